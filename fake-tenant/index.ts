@@ -1,0 +1,3 @@
+export { createTenant, demoCredentials, issueToken, loginReply } from './tenant';
+export type { FakeTenant, FakeUser } from './tenant';
+export { createHandlers } from './handlers';

@@ -1,0 +1,15 @@
+import { setupServer } from 'msw/node';
+import { createHandlers } from './handlers';
+import { createTenant, type FakeTenant } from './tenant';
+
+/** The tenant that node tests talk to; replaced by a fresh one with `resetFakeTenant`. */
+export let fakeTenant: FakeTenant = createTenant();
+
+export const fakeServer = setupServer(...createHandlers(fakeTenant));
+
+/** A fresh tenant and the default handlers; handlers a test added are dropped. */
+export function resetFakeTenant(): FakeTenant {
+  fakeTenant = createTenant();
+  fakeServer.resetHandlers(...createHandlers(fakeTenant));
+  return fakeTenant;
+}

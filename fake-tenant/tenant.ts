@@ -1,0 +1,149 @@
+import type { LevelEntry, LoginResponse, ModuleEntry } from '../src/api/types';
+import { AccessLevelCodes, ModuleCodes } from '../src/api/access';
+
+/** A user of the fake tenant. */
+export interface FakeUser {
+  id: number;
+  email: string;
+  password: string;
+  name: string;
+  usertype: 'admin' | 'seller';
+  active: boolean;
+  levels: LevelEntry[];
+  modules: ModuleEntry[];
+}
+
+export interface FakeTenant {
+  subdomain: string;
+  users: FakeUser[];
+  company: {
+    company_trade: string;
+    company_name: string;
+    ruc: string;
+    address: string;
+    ubigeo: string;
+    telephone: string;
+    web_address: string;
+    correo: string;
+    logo: string;
+  };
+  appDefaults: NonNullable<LoginResponse['app_defaults']>;
+  /** Issued tokens and whose they are. */
+  tokens: Map<string, FakeUser>;
+  documentCounts: { document_not_send: number; document_regularize: number };
+  /** Requests received, newest last, for tests that check what was sent. */
+  requests: Array<{ method: string; url: string; authorization: string | null }>;
+}
+
+export const demoCredentials = {
+  subdomain: 'demo',
+  email: 'demo@kelu.pe',
+  password: 'demo1234',
+} as const;
+
+const allLevels: LevelEntry[] = Object.values(AccessLevelCodes).map((value, index) => ({ id: index + 1, value }));
+const allModules: ModuleEntry[] = Object.values(ModuleCodes).map((value) => ({ value }));
+
+let tokenSeq = 0;
+
+/** A fresh in-memory tenant: the demo company with an administrator holding every right. */
+export function createTenant(): FakeTenant {
+  return {
+    subdomain: demoCredentials.subdomain,
+    users: [
+      {
+        id: 1,
+        email: demoCredentials.email,
+        password: demoCredentials.password,
+        name: 'Administrador Demo',
+        usertype: 'admin',
+        active: true,
+        levels: allLevels,
+        modules: allModules,
+      },
+      {
+        id: 2,
+        email: 'inactivo@kelu.pe',
+        password: 'demo1234',
+        name: 'Usuario Inactivo',
+        usertype: 'seller',
+        active: false,
+        levels: [],
+        modules: [],
+      },
+    ],
+    company: {
+      company_trade: 'Bodega Demo',
+      company_name: 'COMERCIAL DEMO S.A.C.',
+      ruc: '20123456789',
+      address: 'Av. Los Próceres 123, Lima',
+      ubigeo: '150101',
+      telephone: '014567890',
+      web_address: 'https://demo.example.pe',
+      correo: 'ventas@demo.example.pe',
+      logo: 'logo_demo.png',
+    },
+    appDefaults: {
+      default_message_after_emission: true,
+      default_pos_view_mode: 'grid',
+      default_barcode_search: false,
+      default_edit_on_add: true,
+      default_per_page: 10,
+      default_cash_drawer_enabled: false,
+      whatsapp_message_template: null,
+      whatsapp_agents_enabled: true,
+      whatsapp_agents: [{ number: '51987654321', text: 'Hola, necesito ayuda con la app', cargo: 'Soporte técnico' }],
+      default_theme: 'dark',
+      theme_colors: null,
+      default_print_format: 'ticket',
+      app_name: 'Tarvo APP',
+      app_copyright: 'Tarvo',
+      api_protocol: 'https://',
+      splash_logo: null,
+      login_bg_base64: null,
+    },
+    tokens: new Map(),
+    documentCounts: { document_not_send: 3, document_regularize: 1 },
+    requests: [],
+  };
+}
+
+/** The sign-in reply for a user. */
+export function loginReply(tenant: FakeTenant, user: FakeUser, token: string): LoginResponse {
+  return {
+    token,
+    user_id: user.id,
+    name: user.name,
+    usertype: user.usertype,
+    establishment_id: 1,
+    customerdefault: 1,
+    seriedefault: 1,
+    levels: user.levels,
+    modules: user.modules,
+    multiple_default_document_types: false,
+    default_document_types: [],
+    edit_price: true,
+    edit_name_product: true,
+    affectation_igv: '10',
+    validate_purchase_sale_unit_price: false,
+    seller_can_create_product: true,
+    pos_cost_price: false,
+    pos_history: true,
+    restrict_seller_discount: false,
+    sellers_discount_limit: 0,
+    enabled_discount_by_item: true,
+    enabled_item_attributes: false,
+    include_igv: true,
+    percentage_igv: 18,
+    ...tenant.company,
+    logobase64: null,
+    app_defaults: tenant.appDefaults,
+  };
+}
+
+export function issueToken(tenant: FakeTenant, user: FakeUser): string {
+  tokenSeq += 1;
+  const token = `fake-${user.id}-${tokenSeq}-${Math.random().toString(36).slice(2, 10)}`;
+  tenant.tokens.set(token, user);
+  return token;
+}

@@ -1,0 +1,51 @@
+import { getItem } from '@/lib/storage';
+import type { ThemeColors, ThemePalette } from './types';
+
+const variables: ReadonlyArray<[keyof ThemePalette, string]> = [
+  ['bg_primary', '--bg-primary'],
+  ['bg_card', '--bg-card'],
+  ['bg_sheet', '--bg-sheet'],
+  ['text_primary', '--text-primary'],
+  ['text_secondary', '--text-secondary'],
+  ['accent', '--accent'],
+  ['accent_secondary', '--accent-secondary'],
+  ['stock_color', '--stock-color'],
+  ['stock_low', '--stock-low'],
+  ['price_color', '--price-color'],
+];
+
+const defaultAccents = {
+  dark: { accent: '#4d8ef7', second: '#00c9a7' },
+  light: { accent: '#003659', second: '#007382' },
+} as const;
+
+/** Sets the document's theme attribute. */
+export function setDocumentTheme(theme: string): void {
+  document.documentElement.setAttribute('data-theme', theme);
+}
+
+/** Applies the stored tenant colours of the current theme as variables of the document root. */
+export function applyCustomThemeColors(): void {
+  const text = getItem('custom_theme_colors');
+  if (text === null) return;
+  try {
+    const colors = JSON.parse(text) as ThemeColors | null;
+    const theme = getItem('app_theme') || 'dark';
+    if (typeof colors !== 'object' || colors === null) return;
+    const palette = (colors as Record<string, ThemePalette | undefined>)[theme];
+    if (typeof palette !== 'object' || palette === null) return;
+    const root = document.documentElement.style;
+    for (const [field, variable] of variables) {
+      const value = palette[field];
+      if (typeof value === 'string' && value !== '') root.setProperty(variable, value);
+    }
+    const defaults = theme === 'light' ? defaultAccents.light : defaultAccents.dark;
+    const accent = palette.accent || defaults.accent;
+    const second = palette.accent_secondary || defaults.second;
+    const gradient = `linear-gradient(135deg, ${accent} 0%, ${second} 100%)`;
+    root.setProperty('--bg-navbar', gradient);
+    root.setProperty('--accent-gradient', gradient);
+  } catch (error) {
+    console.error('Error applying custom theme colors:', error instanceof Error ? error.message : String(error));
+  }
+}
