@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { fakeServer, resetFakeTenant } from '@fake-tenant/node';
+import { resetPlatform } from '@/platform';
 
 beforeAll(() => {
   fakeServer.listen({ onUnhandledRequest: 'error' });
@@ -7,6 +8,7 @@ beforeAll(() => {
 
 afterEach(() => {
   resetFakeTenant();
+  resetPlatform();
   localStorage.clear();
 });
 
