@@ -1,0 +1,46 @@
+/**
+ * Navigation of the one main view. The root screen hands in the UI kit's router when it is ready;
+ * services and screens navigate through here by path.
+ */
+export interface NavigateOptions {
+  /** Drop every earlier page, so back cannot return to them. */
+  clearPreviousHistory?: boolean;
+  /** Replace the current page instead of stacking a new one. */
+  reloadCurrent?: boolean;
+  /** Replace every page with the new one. */
+  reloadAll?: boolean;
+  animate?: boolean;
+}
+
+export interface MainRouter {
+  navigate(url: string, options?: NavigateOptions): unknown;
+  back(url?: string, options?: NavigateOptions): unknown;
+}
+
+let router: MainRouter | null = null;
+
+export function setMainRouter(next: MainRouter | null): void {
+  router = next;
+}
+
+export function getMainRouter(): MainRouter | null {
+  return router;
+}
+
+/** Builds "path?query" with every value URL-encoded; empty values are left out. */
+export function withQuery(path: string, query: Record<string, string | number | undefined | null> = {}): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null && value !== '') params.set(key, String(value));
+  }
+  const text = params.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+export function navigate(url: string, options?: NavigateOptions): void {
+  router?.navigate(url, options);
+}
+
+export function goBack(): void {
+  router?.back();
+}

@@ -1,0 +1,55 @@
+import { f7 } from 'framework7-vue';
+import { escapeHtml } from '@/lib/html';
+
+/**
+ * Dialogs, toasts and the busy indicator of the UI kit. The kit renders these texts as HTML, so every
+ * text given here is escaped; only the `*Html` variants take markup that the caller built and escaped.
+ */
+
+function kit(): typeof f7 | null {
+  return f7 && (f7 as { dialog?: unknown }).dialog ? f7 : null;
+}
+
+/** An alert with markup built by the caller (for example escaped texts joined by "<br>"). */
+export function alertHtml(html: string, title: string): Promise<void> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve();
+      return;
+    }
+    app.dialog.alert(html, escapeHtml(title), () => resolve());
+  });
+}
+
+/** An alert of plain text; resolves when it is closed. */
+export function alert(text: string, title: string): Promise<void> {
+  return alertHtml(escapeHtml(text).replace(/\n/g, '<br>'), title);
+}
+
+/** A confirmation of plain text; resolves true on "OK". */
+export function confirm(text: string, title: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve(false);
+      return;
+    }
+    app.dialog.confirm(escapeHtml(text).replace(/\n/g, '<br>'), escapeHtml(title), () => resolve(true), () => resolve(false));
+  });
+}
+
+/** A short notice of plain text at the bottom of the screen. */
+export function toast(text: string, ms = 2000, position: 'bottom' | 'center' | 'top' = 'bottom'): void {
+  const app = kit();
+  if (!app) return;
+  app.toast.create({ text: escapeHtml(text), closeTimeout: ms, position, destroyOnClose: true }).open();
+}
+
+export function showPreloader(): void {
+  kit()?.preloader.show();
+}
+
+export function hidePreloader(): void {
+  kit()?.preloader.hide();
+}
