@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 export const aliases = {
@@ -8,13 +10,39 @@ export const aliases = {
   '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
 };
 
-export default defineConfig({
-  plugins: [vue()],
-  base: './',
-  resolve: { alias: aliases },
-  build: {
-    outDir: 'www',
-    emptyOutDir: true,
-    target: 'es2020',
-  },
+const workerFile = 'mockServiceWorker.js';
+
+/** The fake tenant's service worker, served and emitted only where the demo runs. */
+function demoWorker(): Plugin {
+  const source = () => readFileSync(createRequire(import.meta.url).resolve(`msw/${workerFile}`), 'utf8');
+  return {
+    name: 'demo-worker',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${workerFile}`) return next();
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(source());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: workerFile, source: source() });
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // `npm run dev` is the demo unless told otherwise; `vite build` is production unless built in demo mode.
+  const demo = env.VITE_DEMO ? env.VITE_DEMO === '1' : command === 'serve';
+  return {
+    plugins: [vue(), ...(demo ? [demoWorker()] : [])],
+    base: './',
+    resolve: { alias: aliases },
+    define: { 'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : '0') },
+    build: {
+      outDir: demo ? 'www-demo' : 'www',
+      emptyOutDir: true,
+      target: 'es2020',
+    },
+  };
 });

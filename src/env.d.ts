@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Service root domains: JSON list of { "label", "domain" }, or "label=domain" pairs separated by ",". */
   readonly VITE_SERVICE_DOMAINS?: string;
+  /** "1" in the demo build, which carries the fake tenant. */
+  readonly VITE_DEMO?: string;
 }
 
 interface ImportMeta {

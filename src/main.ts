@@ -1,4 +1,20 @@
-import { createApp, h } from 'vue';
+import { createApp } from 'vue';
+import { installKit, registerKitComponents } from './app/kit';
+import App from './app/App.vue';
+import NavbarMenuButton from './app/NavbarMenuButton.vue';
+import './app/styles/theme.css';
 
-// The screens arrive with the app shell; until then the start page mounts an empty root.
-createApp({ render: () => h('div', { class: 'app-root' }) }).mount('#app');
+async function start(): Promise<void> {
+  // The demo build answers the tenant's requests with the fake tenant; the production build has none of it.
+  if (import.meta.env.VITE_DEMO === '1') {
+    const { startDemoTenant } = await import('@fake-tenant/browser');
+    await startDemoTenant();
+  }
+  installKit();
+  const app = createApp(App);
+  registerKitComponents(app);
+  app.component('NavbarMenuButton', NavbarMenuButton);
+  app.mount('#app');
+}
+
+void start();

@@ -13,6 +13,7 @@ export interface NavigateOptions {
 }
 
 export interface MainRouter {
+  currentRoute?: { path: string; url: string; query?: Record<string, string | undefined> };
   navigate(url: string, options?: NavigateOptions): unknown;
   back(url?: string, options?: NavigateOptions): unknown;
 }

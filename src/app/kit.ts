@@ -1,0 +1,105 @@
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Toast from 'framework7/components/toast';
+import Preloader from 'framework7/components/preloader';
+import Sheet from 'framework7/components/sheet';
+import Popup from 'framework7/components/popup';
+import Actions from 'framework7/components/actions';
+import Accordion from 'framework7/components/accordion';
+import Toggle from 'framework7/components/toggle';
+import Input from 'framework7/components/input';
+import type { App } from 'vue';
+import Framework7Vue, {
+  f7Accordion,
+  f7AccordionContent,
+  f7AccordionItem,
+  f7AccordionToggle,
+  f7App,
+  f7Badge,
+  f7Block,
+  f7BlockTitle,
+  f7Button,
+  f7Card,
+  f7CardContent,
+  f7CardHeader,
+  f7Link,
+  f7List,
+  f7ListInput,
+  f7ListItem,
+  f7NavLeft,
+  f7NavRight,
+  f7NavTitle,
+  f7Navbar,
+  f7Page,
+  f7PageContent,
+  f7Popup,
+  f7Preloader,
+  f7Segmented,
+  f7Sheet,
+  f7Toggle,
+  f7Toolbar,
+  f7View,
+} from 'framework7-vue';
+
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/actions/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/toggle/css';
+import 'framework7/components/input/css';
+import 'framework7/components/card/css';
+import 'framework7/components/form/css';
+import 'framework7/components/grid/css';
+
+let installed = false;
+
+/** Installs the UI kit's components and its bridge into the screen framework, once. */
+export function installKit(): void {
+  if (installed) return;
+  installed = true;
+  Framework7.use([Dialog, Toast, Preloader, Sheet, Popup, Actions, Accordion, Toggle, Input]);
+  Framework7.use(Framework7Vue);
+}
+
+const kitComponents = {
+  f7Accordion,
+  f7AccordionContent,
+  f7AccordionItem,
+  f7AccordionToggle,
+  f7App,
+  f7Badge,
+  f7Block,
+  f7BlockTitle,
+  f7Button,
+  f7Card,
+  f7CardContent,
+  f7CardHeader,
+  f7Link,
+  f7List,
+  f7ListInput,
+  f7ListItem,
+  f7NavLeft,
+  f7NavRight,
+  f7NavTitle,
+  f7Navbar,
+  f7Page,
+  f7PageContent,
+  f7Popup,
+  f7Preloader,
+  f7Segmented,
+  f7Sheet,
+  f7Toggle,
+  f7Toolbar,
+  f7View,
+};
+
+/** Registers the kit components the screens use, as `<f7-page>` and so on. */
+export function registerKitComponents(app: App): void {
+  for (const [name, component] of Object.entries(kitComponents)) {
+    app.component(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), component);
+  }
+}

@@ -1,0 +1,76 @@
+import type { Router } from 'framework7/types';
+import type { Component } from 'vue';
+import { getItem } from '@/lib/storage';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const placeholder: Loader = () => import('@/pages/PlaceholderPage.vue');
+
+/** A screen whose own screen has not been built yet: its navigation bar with its title. */
+function pending(path: string, title: string): Router.RouteParameters {
+  return { path, asyncComponent: placeholder, options: { props: { title } } };
+}
+
+function screen(path: string, load: Loader, props?: Record<string, unknown>): Router.RouteParameters {
+  return props ? { path, asyncComponent: load, options: { props } } : { path, asyncComponent: load };
+}
+
+/** "/" needs a session; without one the view goes to the sign-in screen instead. */
+function requireSession({ resolve, reject, router }: Router.RouteCallbackCtx): void {
+  if (getItem('api_token')) {
+    resolve();
+    return;
+  }
+  reject();
+  router.navigate('/login/', { clearPreviousHistory: true, reloadAll: true });
+}
+
+/** Every path of the app and the screen it opens; screens load when first visited. */
+export const appRoutes: Router.RouteParameters[] = [
+  { ...screen('/', () => import('@/pages/session/Home.vue')), beforeEnter: requireSession },
+  screen('/login/', () => import('@/pages/session/Login.vue')),
+  pending('/clients/', 'Clientes'),
+  pending('/products/', 'Productos'),
+  pending('/categories/', 'Categorías'),
+  pending('/brands/', 'Marcas'),
+  pending('/dispatchers/', 'Transportistas'),
+  pending('/drivers/', 'Conductores'),
+  pending('/transports/', 'Vehículos'),
+  pending('/origin-addresses/', 'Direcciones'),
+  pending('/pos/', 'POS'),
+  pending('/caja/', 'Caja chica'),
+  pending('/documents/', 'Comprobantes'),
+  pending('/documents-not-sent/', 'Documentos no enviados'),
+  pending('/documents-regularize/', 'Por regularizar'),
+  pending('/document-form/', 'Nuevo comprobante'),
+  pending('/sale-note-form/', 'Nueva nota de venta'),
+  pending('/dashboard/', 'Dashboard'),
+  pending('/inventory/', 'Movimientos'),
+  pending('/order-form/', 'Nuevo pedido'),
+  pending('/purchase-form/', 'Nueva compra'),
+  pending('/quotation-form/', 'Nueva cotización'),
+  pending('/accounting-format/', 'Exportar Reporte'),
+  pending('/accounting-export/', 'Exportar Formatos'),
+  pending('/accounting-summary/', 'Reporte Resumido'),
+  pending('/accounting-concar/', 'Concar'),
+  pending('/validate-cpe/', 'Validar CPE'),
+  pending('/pdf-viewer/', 'Documento'),
+  pending('/dispatch-form/', 'Guía remitente'),
+  pending('/dispatch-carrier-form/', 'Guía transportista'),
+  pending('/income/', 'Ingresos'),
+  pending('/income-form/', 'Nuevo ingreso'),
+  pending('/expenses/', 'Egresos'),
+  pending('/expense-form/', 'Nuevo egreso'),
+  pending('/summaries/', 'Resúmenes'),
+  pending('/voided/', 'Anulaciones'),
+  pending('/item-lots/', 'Series'),
+  pending('/note-credit-form/', 'Nota de crédito'),
+  pending('/report-sales/', 'Documentos'),
+  pending('/report-customers/', 'Clientes'),
+  pending('/report-products/', 'Productos'),
+  pending('/report-quotations/', 'Cotizaciones'),
+  pending('/report-sale-notes/', 'Notas de Venta'),
+  pending('/report-payment-methods/', 'Métodos de Pago'),
+  pending('/report-purchases/', 'Compras totales'),
+  pending('/report-purchase-products/', 'Productos'),
+];

@@ -1,0 +1,65 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { f7 } from 'framework7-vue';
+import { installKit, registerKitComponents } from '@/app/kit';
+import App from '@/app/App.vue';
+import NavbarMenuButton from '@/app/NavbarMenuButton.vue';
+import { getMainRouter, navigate } from '@/app/navigation';
+
+/** Waits until `check` holds, letting timers, promises and the kit's transitions run. */
+export async function waitFor(check: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    await flushPromises();
+    if (check()) return;
+    if (Date.now() - start > timeoutMs) throw new Error(`waitFor timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+export interface MountedApp {
+  wrapper: VueWrapper;
+  /** The path of the page shown in the main view. */
+  currentPath(): string;
+  /** The element of the page shown in the main view. */
+  currentPage(): HTMLElement | null;
+  go(url: string): Promise<void>;
+  unmount(): void;
+}
+
+let attached: HTMLElement | null = null;
+
+/**
+ * Mounts the whole app, as the entry does, inside the real UI kit, and waits for the first page.
+ * The kit keeps one application per test file: unmount in afterEach and close every dialog a test opens.
+ */
+export async function mountApp(): Promise<MountedApp> {
+  installKit();
+  attached = document.createElement('div');
+  attached.id = 'app';
+  document.body.appendChild(attached);
+  const wrapper = mount(App, {
+    attachTo: attached,
+    global: {
+      plugins: [{ install: (app) => registerKitComponents(app) }],
+      components: { NavbarMenuButton },
+    },
+  });
+  const currentPage = () => document.querySelector<HTMLElement>('.view-main .page-current') ?? document.querySelector<HTMLElement>('.view-main .page');
+  const currentPath = () => getMainRouter()?.currentRoute?.path ?? '';
+  await waitFor(() => !!getMainRouter() && !!currentPage(), 3000, 'first page');
+  return {
+    wrapper,
+    currentPath,
+    currentPage,
+    async go(url: string) {
+      navigate(url, { animate: false });
+      await waitFor(() => currentPath() === url.split('?')[0], 3000, `page ${url}`);
+    },
+    unmount() {
+      f7.dialog?.close();
+      wrapper.unmount();
+      attached?.remove();
+      attached = null;
+    },
+  };
+}
