@@ -19,6 +19,14 @@ const defaultAccents = {
   light: { accent: '#003659', second: '#007382' },
 } as const;
 
+/** Removes the tenant colours set on the root, so the theme's own palette shows again. */
+export function clearCustomThemeColors(): void {
+  const root = document.documentElement.style;
+  for (const [, variable] of variables) root.removeProperty(variable);
+  root.removeProperty('--bg-navbar');
+  root.removeProperty('--accent-gradient');
+}
+
 /** Sets the document's theme attribute. */
 export function setDocumentTheme(theme: string): void {
   document.documentElement.setAttribute('data-theme', theme);

@@ -1,5 +1,5 @@
 import { getItem, setItem } from '@/lib/storage';
-import { applyCustomThemeColors, setDocumentTheme } from '@/api/themeColors';
+import { applyCustomThemeColors, clearCustomThemeColors, setDocumentTheme } from '@/api/themeColors';
 
 export type AppTheme = 'dark' | 'light';
 
@@ -16,6 +16,8 @@ export function changeTheme(theme: AppTheme): void {
     // the theme still changes for this run
   }
   setDocumentTheme(theme);
+  // Colours of the other theme must not stay behind where this theme sets none.
+  clearCustomThemeColors();
   applyCustomThemeColors();
 }
 
