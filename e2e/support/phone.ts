@@ -1,0 +1,61 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { chromiumArgs, findChromium } from './chromium';
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines and uncaught errors seen so far. */
+  logs: string[];
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized, touch-enabled browser profile on the demo, recording console output and errors. */
+export async function openPhone(path = ''): Promise<Phone> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-PE',
+    serviceWorkers: 'allow',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    logs.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  await page.goto(new URL(path, inject('demoUrl')).toString());
+  return {
+    context,
+    page,
+    logs,
+    errors,
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+/** Fails on any uncaught error or console error, and on any console line carrying a secret. */
+export function expectCleanRun(phone: Phone, secrets: readonly string[] = []): void {
+  expect(phone.errors).toEqual([]);
+  for (const line of phone.logs) for (const secret of secrets.filter(Boolean)) expect(line).not.toContain(secret);
+}
