@@ -520,7 +520,7 @@ describe('properties over random carts', () => {
           calculateLineTotals(discounted, igvPercentage);
           expect(discounted.total).toBeLessThanOrEqual(plain.total);
           expect(discounted.total).toBeGreaterThanOrEqual(0);
-          if (!hasIgv) expect(discounted.total_value).toBeLessThanOrEqual(plain.total_value);
+          expect(discounted.total_value).toBeLessThanOrEqual(plain.total_value);
         },
       ),
     );
