@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { type FakeTenant, type FakeUser, issueToken, loginReply } from './tenant';
+import { createOutputHandlers } from './outputHandlers';
 
 type Guarded = (user: FakeUser, request: Request) => Response | Promise<Response>;
 
@@ -49,5 +50,6 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
       '*/api/v2/documents/count',
       guarded(tenant, () => HttpResponse.json({ success: true, data: { ...tenant.documentCounts } })),
     ),
+    ...createOutputHandlers(tenant),
   ];
 }
