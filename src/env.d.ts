@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_DOMAINS?: string;
   /** "1" in the demo build, which carries the fake tenant. */
   readonly VITE_DEMO?: string;
+  /** Base address of the chat service's click-to-chat links ("https://wa.me" when unset). */
+  readonly VITE_CHAT_LINK_HOST?: string;
 }
 
 interface ImportMeta {
