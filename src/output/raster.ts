@@ -76,28 +76,42 @@ export class BandDitherer {
 
     for (let y = 0; y < rows; y += 1) {
       const hasBelow = y + 1 < given;
-      if (hasBelow) greyRow(rgba, y + 1, width, nxt);
       let out = y * rowBytes;
       let bits = 0;
-      for (let x = 0; x < width; x += 1) {
-        const old = cur[x] as number;
-        let error: number;
-        if (old < ditherThreshold) {
-          error = old;
-          bits |= 0x80 >>> (x & 7);
-        } else {
-          error = old - 255;
+      // The error owed to the right neighbour travels in a local; so do the two cells below that are still
+      // receiving error (below-left is final once this pixel has given its share). Math.fround keeps each sum in
+      // single precision, as a store into the row would.
+      let right = 0;
+      if (hasBelow) {
+        greyRow(rgba, y + 1, width, nxt);
+        let belowLeft = 0;
+        let below = nxt[0] as number;
+        for (let x = 0; x < width; x += 1) {
+          const old = Math.fround((cur[x] as number) + right);
+          let error = old;
+          if (old < ditherThreshold) bits |= 0x80 >>> (x & 7);
+          else error = old - 255;
+          right = (error * 7) / 16;
+          if (x > 0) nxt[x - 1] = Math.fround(belowLeft + (error * 3) / 16);
+          belowLeft = Math.fround(below + (error * 5) / 16);
+          if (x < lastX) below = Math.fround((nxt[x + 1] as number) + error / 16);
+          if ((x & 7) === 7) {
+            bitmap[out++] = bits;
+            bits = 0;
+          }
         }
-        if (x < lastX) cur[x + 1] = (cur[x + 1] as number) + (error * 7) / 16;
-        if (hasBelow) {
-          if (x > 0) nxt[x - 1] = (nxt[x - 1] as number) + (error * 3) / 16;
-          nxt[x] = (nxt[x] as number) + (error * 5) / 16;
-          if (x < lastX) nxt[x + 1] = (nxt[x + 1] as number) + error / 16;
-        }
-        if ((x & 7) === 7) {
-          bitmap[out] = bits;
-          out += 1;
-          bits = 0;
+        nxt[lastX] = belowLeft;
+      } else {
+        for (let x = 0; x < width; x += 1) {
+          const old = Math.fround((cur[x] as number) + right);
+          let error = old;
+          if (old < ditherThreshold) bits |= 0x80 >>> (x & 7);
+          else error = old - 255;
+          right = (error * 7) / 16;
+          if ((x & 7) === 7) {
+            bitmap[out++] = bits;
+            bits = 0;
+          }
         }
       }
       if ((width & 7) !== 0) bitmap[out] = bits;
