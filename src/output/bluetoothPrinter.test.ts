@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { delay, http, HttpResponse } from 'msw';
-import { fakeServer } from '@fake-tenant/node';
+import { fakeServer, fakeTenant } from '@fake-tenant/node';
+import { issueToken } from '@fake-tenant/tenant';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import {
@@ -307,6 +308,33 @@ describe('PDF printing', () => {
     expect(downloads).toBe(1);
     expect(phone.bluetoothSerial.calls.indexOf('connect AA:BB')).toBeGreaterThanOrEqual(0);
     expect(writes().at(-1)).toEqual(CUT);
+  });
+});
+
+describe("the fake tenant's receipts", () => {
+  it.each([
+    ['ticket', '80mm', 576],
+    ['ticket_58', '58mm', 384],
+    ['ticket_50', '50mm', 576],
+  ])('a %s printout prints on %s paper at %i dots, ink and all', async (format, paper, width) => {
+    const token = issueToken(fakeTenant, fakeTenant.users[0]!);
+    const link = `https://demo.tarvo.com/print/document/ABC123/${format}?token=${encodeURIComponent(token)}`;
+    await linkPrinter();
+    await printer.printPdf(link, paper);
+
+    const pdf = new Uint8Array(await (await fetch(link)).arrayBuffer());
+    const [page] = await expectedPages(pdf, width);
+    expect(writes()).toEqual([...pageWrites(width, page!.height, page!.bitmap), FINAL_FEED, CUT]);
+    const dots = [...page!.bitmap].reduce((n, b) => n + (b.toString(2).match(/1/g)?.length ?? 0), 0);
+    expect(dots).toBeGreaterThan(2000); // the printout's text reached the rows
+    expectNoSecrets(logs, [token]);
+  });
+
+  it('a link whose token the tenant does not know fails with its status', async () => {
+    await linkPrinter();
+    const error = (await printer.printPdf('https://demo.tarvo.com/print/document/ABC123/ticket?token=nope').catch((e: unknown) => e)) as Error;
+    expect(error.message).toBe('Error descargando PDF: HTTP 401');
+    expect(writes()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@
  * bytes of two jobs never interleave; a failed one does not hold up the next.
  */
 import type { PageViewport, PDFPageProxy } from 'pdfjs-dist';
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import { platform, type RuntimePermission } from '@/platform';
 import { getItem } from '@/lib/storage';
 import { BandDitherer, ditherToBitmap, maxRasterRows, rasterBlock, splitRows, type RgbaPixels } from './raster';
@@ -33,14 +34,13 @@ export interface BluetoothStatus {
 }
 
 type PdfjsModule = typeof import('pdfjs-dist');
-type DocumentOptions = Omit<Exclude<Parameters<PdfjsModule['getDocument']>[0], string | URL | ArrayBuffer | ArrayLike<number> | undefined>, 'data' | 'url'>;
 
 /** The PDF library and the drawing surfaces that page drawing uses; the browser's by default. */
 export interface PdfRenderer {
   /** Loads the PDF library, ready to open documents. */
   loadPdfjs(): Promise<PdfjsModule>;
   /** Options added to every document opened (such as where the standard fonts are). */
-  documentOptions?: DocumentOptions;
+  documentOptions?: Omit<DocumentInitParameters, 'data' | 'url'>;
   /** The 2D context of a new drawing surface of exactly this size. */
   createSurface(width: number, height: number): CanvasRenderingContext2D;
   /** The most pixels one surface may hold; taller pages are drawn in bands. */
@@ -420,7 +420,7 @@ export class BluetoothPrinter {
 
     if (height <= Math.min(surfaceRows, maxRasterRows)) {
       const pixels = await this._renderPage(page, viewport, width, 0, height);
-      await this._printBitmap(ditherToBitmap(pixels, width, height), width, height);
+      await this._printBitmap(this._ditherToBitmap(pixels, width, height), width, height);
       return;
     }
     // Each band brings the first row of the next one, into which the diffused error flows on.
@@ -451,6 +451,11 @@ export class BluetoothPrinter {
       ...(top > 0 ? { transform: [1, 0, 0, 1, 0, -top] } : {}),
     }).promise;
     return context.getImageData(0, 0, width, rows).data;
+  }
+
+  /** The page's pixels to packed rows, 1 for a black dot. */
+  private _ditherToBitmap(pixels: RgbaPixels, width: number, height: number): Uint8Array {
+    return ditherToBitmap(pixels, width, height);
   }
 
   /**
