@@ -1,0 +1,76 @@
+import { f7 } from 'framework7-vue';
+import type { ServiceDomain } from '@/api/types';
+import { alert, confirm } from '@/app/ui';
+import { escapeHtml } from '@/lib/html';
+import { biometricTexts } from './biometricLogin';
+
+type Kit = typeof f7;
+
+function kit(): Kit | null {
+  return f7 && (f7 as { dialog?: unknown }).dialog ? f7 : null;
+}
+
+/** An alert of plain text (title "Aviso" when none); before the kit is ready, the web view's own alert. */
+export function showDialog(text: string, title = 'Aviso'): Promise<void> {
+  if (kit()) return alert(text, title);
+  globalThis.alert?.(`${title}: ${text}`);
+  return Promise.resolve();
+}
+
+/** A confirmation of plain text; before the kit is ready, the web view's own. */
+export function confirmDialog(text: string, title: string): Promise<boolean> {
+  if (kit()) return confirm(text, title);
+  return Promise.resolve(globalThis.confirm?.(text) ?? false);
+}
+
+/** Asks whether to switch fingerprint sign-in on; resolves true on "Sí", false on "No". */
+export function askBiometricOffer(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve(false);
+      return;
+    }
+    app.dialog
+      .create({
+        title: escapeHtml(biometricTexts.offerTitle),
+        text: escapeHtml(biometricTexts.offerText),
+        destroyOnClose: true,
+        buttons: [
+          { text: escapeHtml(biometricTexts.offerNo), onClick: () => resolve(false) },
+          { text: escapeHtml(biometricTexts.offerYes), strong: true, onClick: () => resolve(true) },
+        ],
+      })
+      .open();
+  });
+}
+
+/** An action sheet of the root domains; resolves with the chosen domain, or null on "Cancelar" or a tap outside. */
+export function chooseDomain(domains: readonly ServiceDomain[]): Promise<string | null> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve(null);
+      return;
+    }
+    let chosen: string | null = null;
+    const sheet = app.actions.create({
+      cssClass: 'login-domain-actions',
+      buttons: [
+        domains.map((d) => ({
+          text: `<span class="login-domain-choice"><b>${escapeHtml(d.label)}</b><small>${escapeHtml(d.domain)}</small></span>`,
+          onClick: () => {
+            chosen = d.domain;
+          },
+        })),
+        [{ text: 'Cancelar', color: 'red' }],
+      ],
+      on: {
+        // A button's choice is made before the sheet starts closing; a tap outside closes it with none.
+        close: () => resolve(chosen),
+        closed: () => queueMicrotask(() => sheet.destroy()),
+      },
+    });
+    sheet.open();
+  });
+}
