@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { type FakeTenant, type FakeUser, issueToken, loginReply } from './tenant';
+import { createHomeHandlers } from './homeHandlers';
 import { createOutputHandlers } from './outputHandlers';
 
 type Guarded = (user: FakeUser, request: Request) => Response | Promise<Response>;
@@ -50,6 +51,7 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
       '*/api/v2/documents/count',
       guarded(tenant, () => HttpResponse.json({ success: true, data: { ...tenant.documentCounts } })),
     ),
+    ...createHomeHandlers(tenant),
     ...createOutputHandlers(tenant),
   ];
 }

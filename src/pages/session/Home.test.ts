@@ -1,0 +1,547 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
+import { installFakePlatform } from '@tests/support/fakePlatform';
+import { captureLogs } from '@tests/support/logCapture';
+import { fakeServer, fakeTenant } from '@fake-tenant/node';
+import { demoCredentials, issueToken } from '@fake-tenant/tenant';
+import { homeStatsOf } from '@fake-tenant/homeStats';
+import { apiClient } from '@/api/apiClient';
+import { getMainRouter } from '@/app/navigation';
+import { todayLocal } from '@/lib/dates';
+import type { SupportContact } from '@/api/types';
+import { formatDate, longSpanishDate } from './homeFormat';
+import { iconPaths } from './homeIcons';
+import { chatLink } from './homeSupport';
+
+let app: MountedApp | null = null;
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+const allLevels = [
+  'cash', 'list_document', 'pos', 'new_document', 'sale_notes', 'purchases_create', 'order-note', 'quotations',
+  'inventory', 'advanced_dispatches', 'document_not_sent', 'regularize_shipping', 'account_report', 'account_formats',
+  'account_summary',
+];
+const allModules = ['dashboard', 'accounting', 'reports'];
+
+interface Seed {
+  levels?: readonly string[];
+  modules?: readonly string[];
+  userName?: string;
+  logo?: string;
+  contacts?: readonly SupportContact[];
+}
+
+/** A signed-in demo administrator whose stored rights, name, logo and contacts are those given. */
+function seedSession(seed: Seed = {}): void {
+  const user = fakeTenant.users[0];
+  if (!user) throw new Error('the fake tenant has no user');
+  localStorage.setItem('api_url', 'https://demo.tarvo.com');
+  localStorage.setItem('api_token', issueToken(fakeTenant, user));
+  localStorage.setItem('user_name', seed.userName ?? user.name);
+  localStorage.setItem('user_levels', JSON.stringify((seed.levels ?? allLevels).map((value, id) => ({ id, value }))));
+  localStorage.setItem('user_modules', JSON.stringify((seed.modules ?? allModules).map((value) => ({ value }))));
+  if (seed.logo !== undefined) localStorage.setItem('url_logo', seed.logo);
+  if (seed.contacts?.length) localStorage.setItem('wa_support_contacts', JSON.stringify(seed.contacts));
+}
+
+function page(): HTMLElement {
+  const el = app?.currentPage();
+  if (!el) throw new Error('no page shown');
+  return el;
+}
+
+function homePage(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('.view-main .page[data-name="home"]');
+  if (!el) throw new Error('no home page');
+  return el;
+}
+
+/** The texts shown inside an element, one space between the texts of separate elements. */
+function text(el: Element | null | undefined): string {
+  if (!el) return '';
+  const parts: string[] = [];
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.textContent ?? '');
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+function launcherLabels(): string[] {
+  return Array.from(homePage().querySelectorAll('.home-launcher')).map(text);
+}
+
+function slideText(index: number): string {
+  return text(homePage().querySelector(`.home-slide[data-slide="${index}"]`));
+}
+
+function click(el: Element | null | undefined): void {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+}
+
+function launcher(label: string): HTMLElement {
+  const el = homePage().querySelector<HTMLElement>(`.home-launcher[data-label="${label}"]`);
+  if (!el) throw new Error(`no launcher ${label}`);
+  return el;
+}
+
+async function openHome(): Promise<void> {
+  app = await mountApp();
+  await waitFor(() => app?.currentPath() === '/', 3000, 'home');
+  await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 3000, 'figures');
+}
+
+/** Back to home without the page transition, which never ends in the test browser. */
+async function backHome(): Promise<void> {
+  getMainRouter()?.back(undefined, { animate: false });
+  await waitFor(() => app?.currentPath() === '/' && !!document.querySelector('.view-main .page-current[data-name="home"]'), 3000, 'back home');
+}
+
+/** A home-statistics reply that waits until the test lets it go. */
+function holdStats(totalSales: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  fakeServer.use(
+    http.get(
+      '*/api/v2/dashboard/home-stats',
+      async () => {
+        await gate;
+        return HttpResponse.json({ success: true, data: { cash: { is_open: true, final_balance: '50.00' }, total_sales: totalSales } });
+      },
+      { once: true },
+    ),
+  );
+  return release;
+}
+
+let statsRequestCount = 0;
+
+beforeEach(() => {
+  statsRequestCount = 0;
+  fakeServer.events.on('request:start', ({ request }) => {
+    if (request.url.includes('/api/v2/dashboard/home-stats')) statsRequestCount += 1;
+  });
+});
+
+afterEach(() => fakeServer.events.removeAllListeners());
+
+function statsRequests(): number {
+  return statsRequestCount;
+}
+
+describe('Home after sign-in', () => {
+  it('greets the user with the date and shows the tenant figures slide by slide', async () => {
+    const result = await apiClient.login(demoCredentials.subdomain, demoCredentials.email, demoCredentials.password, 'https://');
+    expect(result.success).toBe(true);
+    await openHome();
+    expect(text(homePage().querySelector('.home-greeting'))).toBe('¡Bienvenido, Administrador Demo!');
+    expect(text(homePage().querySelector('.home-date'))).toBe(longSpanishDate());
+    expect(slideText(0)).toBe('Estado Caja Abierta Caja Hoy S/ 4292.10');
+    expect(slideText(1)).toBe('CPE Emitidos 24 NV Emitidas 37');
+    expect(slideText(2)).toBe('Total CPE S/ 2846.30 Total NV S/ 1432.20');
+    expect(slideText(3)).toBe('Total Ventas S/ 4278.50 Utilidad Neta S/ 1313.20');
+    expect(homePage().querySelector('.home-stat-cash-status .home-stat-value')?.classList.contains('is-open')).toBe(true);
+  });
+
+  it('shows amounts of 10000 or more in thousands', async () => {
+    seedSession();
+    Object.assign(homeStatsOf(fakeTenant), { total_sales: '25480.75', total_cpe: 10000, total_nv: '9999.99' });
+    await openHome();
+    expect(slideText(2)).toBe('Total CPE S/ 10.0K Total NV S/ 9999.99');
+    expect(slideText(3)).toContain('Total Ventas S/ 25.5K');
+  });
+
+  it('shows the user name and contact texts as plain text', async () => {
+    seedSession({ userName: '<img src=x onerror=alert(1)>Ana', contacts: [{ number: '51900000001', text: 'x', cargo: '<b>Caja</b>' }] });
+    await openHome();
+    const greeting = homePage().querySelector('.home-greeting');
+    expect(text(greeting)).toBe('¡Bienvenido, <img src=x onerror=alert(1)>Ana!');
+    expect(greeting?.querySelector('img')).toBeNull();
+    expect(document.querySelector('.home-support-sheet b')).toBeNull();
+    expect(text(document.querySelector('.home-support-sheet .home-row-title'))).toBe('<b>Caja</b>');
+  });
+});
+
+describe('what the rights show', () => {
+  it.each<[string, string[], string[], string[], boolean, boolean]>([
+    ['nothing granted', [], [], ['Validar CPE'], false, false],
+    ['module "reports" only', [], ['reports'], ['Reportes', 'Validar CPE'], false, false],
+    ['level "purchases_list" only', ['purchases_list'], [], ['Listado CPE', 'Validar CPE'], false, false],
+    ['the pending-document levels only', ['document_not_sent', 'regularize_shipping'], [], ['Validar CPE'], true, true],
+    ['level "regularize_shipping" only', ['regularize_shipping'], [], ['Validar CPE'], false, true],
+    [
+      'every level and module',
+      allLevels,
+      allModules,
+      [
+        'Dashboard', 'Caja', 'Listado CPE', 'POS', 'Venta CPE', 'Nota de Venta', 'Compras', 'Pedidos', 'Cotizaciones',
+        'Inventario', 'Guía Remitente', 'Guía Transportista', 'Contabilidad', 'Reportes', 'Validar CPE',
+      ],
+      true,
+      true,
+    ],
+  ])('%s', async (_name, levels, modules, labels, bell, warning) => {
+    seedSession({ levels, modules });
+    await openHome();
+    expect(launcherLabels()).toEqual(labels);
+    expect(!!homePage().querySelector('.home-not-sent')).toBe(bell);
+    expect(!!homePage().querySelector('.home-regularize')).toBe(warning);
+  });
+
+  it.each<[string, string[], string, boolean]>([
+    ['with module "dashboard" the fourth slide adds "Utilidad Neta"', ['dashboard'], 'Total Ventas S/ 4278.50 Utilidad Neta S/ 1313.20', false],
+    ['without it "Total Ventas" fills the slide alone', ['reports'], 'Total Ventas S/ 4278.50', true],
+  ])('%s', async (_name, modules, expected, wide) => {
+    seedSession({ modules });
+    await openHome();
+    expect(slideText(3)).toBe(expected);
+    expect(homePage().querySelector('.home-slide[data-slide="3"] .home-stat')?.classList.contains('home-stat-wide')).toBe(wide);
+    expect(launcherLabels().includes('Dashboard')).toBe(!wide);
+  });
+
+  it('lists only the accounting rows of the account levels held, and "Concar" always', async () => {
+    seedSession({ levels: ['account_summary'], modules: ['accounting'] });
+    await openHome();
+    click(launcher('Contabilidad'));
+    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'accounting sheet');
+    const rows = Array.from(document.querySelectorAll('.home-accounting-sheet .home-row')).map(text);
+    expect(rows).toEqual(['Reporte Resumido Resumen de ventas por series', 'Concar Formatos Ingresos / Almacén']);
+    expect(text(document.querySelector('.home-accounting-sheet .home-sheet-head'))).toBe('Contabilidad Seleccione una opción Cerrar');
+  });
+
+  it('offers every report row to a user with only module "reports", by tab', async () => {
+    seedSession({ levels: [], modules: ['reports'] });
+    await openHome();
+    click(launcher('Reportes'));
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet');
+    const titles = () => Array.from(document.querySelectorAll('.home-reports-sheet .home-row-title')).map(text);
+    expect(titles()).toEqual(['Documentos', 'Clientes', 'Productos', 'Cotizaciones', 'Notas de Venta', 'Métodos de Pago']);
+    click(Array.from(document.querySelectorAll('.home-reports-sheet .home-tab')).find((b) => text(b) === 'Compras'));
+    await waitFor(() => titles().length === 2, 3000, 'purchase reports');
+    expect(titles()).toEqual(['Compras totales', 'Productos']);
+  });
+});
+
+describe('pending-document counts', () => {
+  it('shows the tenant counts as badges, and none for a count of 0', async () => {
+    seedSession();
+    await openHome();
+    await waitFor(() => !!homePage().querySelector('.home-not-sent .home-badge'), 3000, 'badges');
+    expect(text(homePage().querySelector('.home-not-sent .home-badge'))).toBe('3');
+    expect(text(homePage().querySelector('.home-regularize .home-badge'))).toBe('1');
+    app?.unmount();
+
+    localStorage.removeItem('doc_count_cache');
+    fakeTenant.documentCounts = { document_not_send: 0, document_regularize: 0 };
+    await openHome();
+    await waitFor(() => fakeTenant.requests.filter((r) => r.url.includes('/documents/count')).length === 2, 3000, 'counts');
+    expect(homePage().querySelector('.home-not-sent')).not.toBeNull();
+    expect(homePage().querySelector('.home-badge')).toBeNull();
+  });
+
+  it('uses a fresh cache without asking, and fetches again once a resend removed it', async () => {
+    seedSession();
+    localStorage.setItem('doc_count_cache', JSON.stringify({ data: { not_send: 7, regularize: 2 }, ts: Date.now() - 5000 }));
+    await openHome();
+    await waitFor(() => text(homePage().querySelector('.home-not-sent .home-badge')) === '7', 3000, 'cached counts');
+    expect(text(homePage().querySelector('.home-regularize .home-badge'))).toBe('2');
+    expect(fakeTenant.requests.some((r) => r.url.includes('/documents/count'))).toBe(false);
+
+    click(homePage().querySelector('.home-not-sent'));
+    await waitFor(() => app?.currentPath() === '/documents-not-sent/', 3000, 'documents not sent');
+    // The screen of documents not sent removes the cache after a resend.
+    localStorage.removeItem('doc_count_cache');
+    fakeTenant.documentCounts = { document_not_send: 5, document_regularize: 0 };
+    await backHome();
+    await waitFor(() => text(homePage().querySelector('.home-not-sent .home-badge')) === '5', 3000, 'fresh counts');
+    expect(homePage().querySelector('.home-regularize .home-badge')).toBeNull();
+  });
+
+  it('opens the screen of documents to regularise from the warning button', async () => {
+    seedSession();
+    await openHome();
+    click(homePage().querySelector('.home-regularize'));
+    await waitFor(() => app?.currentPath() === '/documents-regularize/', 3000, 'documents to regularise');
+  });
+});
+
+describe('statistics loads', () => {
+  it('shows two placeholder cards per slide until the figures arrive', async () => {
+    seedSession();
+    const release = holdStats('77.00');
+    app = await mountApp();
+    await waitFor(() => statsRequests() === 1, 3000, 'stats request');
+    expect(homePage().querySelectorAll('.home-stat-placeholder')).toHaveLength(8);
+    release();
+    await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 3000, 'figures');
+    expect(slideText(3)).toContain('Total Ventas S/ 77.00');
+  });
+
+  it('never lets the reply of an earlier load overwrite that of a later one', async () => {
+    seedSession();
+    const get = vi.spyOn(apiClient, 'get');
+    const statsCalls = () => get.mock.calls.flatMap(([path], i) => (path.includes('home-stats') ? [get.mock.results[i]?.value] : []));
+    const releaseSecond = holdStats('222.00');
+    const releaseFirst = holdStats('111.00');
+    app = await mountApp();
+    await waitFor(() => statsRequests() === 1, 3000, 'first load');
+    const home = homePage();
+    await app.go('/caja/');
+    await backHome();
+    await waitFor(() => statsRequests() === 2, 3000, 'second load');
+    // The same screen came back into view and loaded again.
+    expect(homePage()).toBe(home);
+    expect(document.querySelectorAll('.view-main .page[data-name="home"]')).toHaveLength(1);
+
+    releaseSecond();
+    await waitFor(() => slideText(3).includes('S/ 222.00'), 3000, 'second reply');
+    releaseFirst();
+    await statsCalls()[0];
+    await flushPromises();
+    expect(slideText(3)).toBe('Total Ventas S/ 222.00 Utilidad Neta S/ 0.00');
+  });
+
+  it('keeps the defaults and ends the placeholders when the load fails, telling only the log', async () => {
+    const logs = captureLogs();
+    seedSession();
+    fakeServer.use(http.get('*/api/v2/dashboard/home-stats', () => HttpResponse.json({ message: 'Error' }, { status: 500 })));
+    await openHome();
+    expect(slideText(0)).toBe('Estado Caja Cerrada Caja Hoy S/ 0.00');
+    expect(slideText(1)).toBe('CPE Emitidos 0 NV Emitidas 0');
+    expect(slideText(3)).toBe('Total Ventas S/ 0.00 Utilidad Neta S/ 0.00');
+    expect(document.querySelector('.dialog.modal-in')).toBeNull();
+    expect(logs.some((l) => l.startsWith('Error loading home stats:'))).toBe(true);
+  });
+
+  it('reloads the figures and the theme each time the user returns', async () => {
+    seedSession();
+    await openHome();
+    expect(statsRequests()).toBe(1);
+    const home = homePage();
+    await app?.go('/pos/');
+    homeStatsOf(fakeTenant).total_sales = '5000.00';
+    localStorage.setItem('app_theme', 'light');
+    await backHome();
+    await waitFor(() => slideText(3).includes('S/ 5000.00'), 3000, 'new figures');
+    expect(statsRequests()).toBe(2);
+    expect(homePage()).toBe(home);
+    expect(homePage().querySelector('.home-theme path')?.getAttribute('d')).toBe(iconPaths('moon')[0]);
+  });
+});
+
+describe('carousel', () => {
+  function swipe(fromX: number, toX: number): void {
+    const carousel = homePage().querySelector('.home-carousel');
+    for (const [type, x] of [['touchstart', fromX], ['touchend', toX]] as const) {
+      const event = new Event(type);
+      Object.defineProperty(event, 'changedTouches', { value: [{ screenX: x }] });
+      carousel?.dispatchEvent(event);
+    }
+  }
+
+  function shownSlide(): number {
+    const dots = Array.from(homePage().querySelectorAll('.home-dot'));
+    return dots.findIndex((d) => d.classList.contains('active'));
+  }
+
+  it('changes slide by swipes of more than 50 px and by the dots, without wrapping', async () => {
+    seedSession();
+    await openHome();
+    const track = () => (homePage().querySelector('.home-track') as HTMLElement).style.transform;
+    expect(shownSlide()).toBe(0);
+    swipe(200, 150);
+    await waitFor(() => true);
+    expect(shownSlide()).toBe(0);
+    swipe(200, 149);
+    await waitFor(() => shownSlide() === 1, 1000, 'next slide');
+    expect(track()).toBe('translateX(-100%)');
+    click(homePage().querySelectorAll('.home-dot')[3]);
+    await waitFor(() => shownSlide() === 3, 1000, 'last slide');
+    swipe(300, 20);
+    await waitFor(() => true);
+    expect(shownSlide()).toBe(3);
+    swipe(20, 300);
+    await waitFor(() => shownSlide() === 2, 1000, 'previous slide');
+  });
+});
+
+describe('launchers', () => {
+  it.each<[string, string]>([
+    ['Dashboard', '/dashboard/'],
+    ['Caja', '/caja/'],
+    ['Listado CPE', '/documents/'],
+    ['POS', '/pos/'],
+    ['Venta CPE', '/document-form/'],
+    ['Nota de Venta', '/sale-note-form/'],
+    ['Compras', '/purchase-form/'],
+    ['Pedidos', '/order-form/'],
+    ['Cotizaciones', '/quotation-form/'],
+    ['Inventario', '/inventory/'],
+    ['Guía Remitente', '/dispatch-form/'],
+    ['Guía Transportista', '/dispatch-carrier-form/'],
+    ['Validar CPE', '/validate-cpe/'],
+  ])('"%s" opens %s on top of home and hands nothing over', async (label, path) => {
+    seedSession();
+    await openHome();
+    const before = { ...localStorage };
+    click(launcher(label));
+    await waitFor(() => app?.currentPath() === path, 3000, path);
+    expect({ ...localStorage }).toEqual(before);
+    expect(localStorage.getItem('documents_open_type')).toBeNull();
+    await backHome();
+  });
+
+  it('an accounting row opens its path once the sheet has closed', async () => {
+    seedSession();
+    await openHome();
+    click(launcher('Contabilidad'));
+    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'accounting sheet');
+    click(Array.from(document.querySelectorAll('.home-accounting-sheet .home-row')).find((r) => text(r).startsWith('Exportar Formatos')));
+    await waitFor(() => !document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'sheet closing');
+    expect(app?.currentPath()).toBe('/');
+    await waitFor(() => app?.currentPath() === '/accounting-export/', 3000, 'accounting export');
+    await backHome();
+    expect(document.querySelector('.home-accounting-sheet.modal-in')).toBeNull();
+  });
+
+  it('a report row closes the sheet and opens its report', async () => {
+    seedSession();
+    await openHome();
+    click(launcher('Reportes'));
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet');
+    click(Array.from(document.querySelectorAll('.home-reports-sheet .home-row')).find((r) => text(r).startsWith('Métodos de Pago')));
+    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'sheet closing');
+    await waitFor(() => app?.currentPath() === '/report-payment-methods/', 3000, 'report');
+  });
+
+  it('the "Cerrar" button closes a sheet without opening anything', async () => {
+    seedSession();
+    await openHome();
+    click(launcher('Contabilidad'));
+    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'accounting sheet');
+    click(document.querySelector('.home-accounting-sheet .home-sheet-close'));
+    await waitFor(() => !document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'closed');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(app?.currentPath()).toBe('/');
+  });
+});
+
+describe('cash cards', () => {
+  it('with an open register, the cards open the cash status and the cash of the day', async () => {
+    seedSession();
+    await openHome();
+    click(homePage().querySelector('.home-stat-cash-status'));
+    await waitFor(() => !!document.querySelector('.home-cash-status'), 3000, 'cash status');
+    const status = document.querySelector('.home-cash-status');
+    expect(text(status?.querySelector('.home-dialog-title'))).toBe('Caja Abierta');
+    expect(text(status?.querySelector('.home-dialog-info'))).toBe(`Vendedor Administrador Demo Fecha apertura ${formatDate(todayLocal())} 08:15:32`);
+    expect(Array.from(status?.querySelectorAll('.home-cash-section-title') ?? []).map(text)).toEqual([
+      'Montos de operación', 'Caja (efectivo)', 'Otros conceptos', 'Efectivo por tipo',
+    ]);
+    expect(text(status?.querySelector('.tone-highlight'))).toBe('Saldo final S/ 4292.10');
+    click(status?.querySelector('.home-dialog-close'));
+    await waitFor(() => !document.querySelector('.home-cash-status'), 3000, 'cash status closed');
+
+    click(homePage().querySelector('.home-stat-cash-today'));
+    await waitFor(() => !!document.querySelector('.home-cash-today'), 3000, 'cash today');
+    const today = document.querySelector('.home-cash-today');
+    expect(text(today?.querySelector('.home-dialog-info'))).toBe(`Hora apertura ${formatDate(todayLocal())} 08:15 Total hoy S/ 4292.10`);
+    const rows = Array.from(today?.querySelectorAll('tbody tr') ?? []);
+    expect(rows.map(text)).toEqual([
+      '1 Efectivo 2555.50', '2 Tarjeta de crédito 612.40', '3 Tarjeta de débito 298.60', '4 Transferencia 0.00', '5 Yape 591.90', '6 Plin 220.10',
+    ]);
+    expect(rows.map((r) => r.classList.contains('highlighted'))).toEqual([true, true, true, false, true, true]);
+    click(document.querySelector('.home-dialog-backdrop'));
+    await waitFor(() => !document.querySelector('.home-cash-today'), 3000, 'cash today closed');
+    expect(app?.currentPath()).toBe('/');
+  });
+
+  it('with no open register, both cards open "/caja/"', async () => {
+    seedSession();
+    homeStatsOf(fakeTenant).cashByUser.clear();
+    await openHome();
+    expect(slideText(0)).toBe('Estado Caja Cerrada Caja Hoy S/ 0.00');
+    click(homePage().querySelector('.home-stat-cash-status'));
+    await waitFor(() => app?.currentPath() === '/caja/', 3000, 'caja from status');
+    expect(document.querySelector('.home-cash-status')).toBeNull();
+    await backHome();
+    click(homePage().querySelector('.home-stat-cash-today'));
+    await waitFor(() => app?.currentPath() === '/caja/', 3000, 'caja from today');
+    expect(document.querySelector('.home-cash-today')).toBeNull();
+  });
+});
+
+describe('support, theme and logo', () => {
+  const agent = { number: '+51 987 654 321', text: 'Hola, necesito ayuda', cargo: 'Soporte técnico' };
+
+  it('with one contact the chat opens at once', async () => {
+    const phone = installFakePlatform();
+    seedSession({ contacts: [agent] });
+    await openHome();
+    click(homePage().querySelector('.home-support'));
+    await waitFor(() => phone.links.opened.length === 1, 3000, 'chat');
+    expect(phone.links.opened).toEqual([chatLink(agent)]);
+    expect(phone.links.opened[0]).toMatch(/\/51987654321\?text=Hola%2C%20necesito%20ayuda$/);
+    expect(document.querySelector('.home-support-sheet.modal-in')).toBeNull();
+  });
+
+  it('with several contacts the support sheet lists them, and a tap opens that chat', async () => {
+    const phone = installFakePlatform();
+    const sales = { number: '51911222333', text: 'Consulta de ventas', cargo: 'Ventas' };
+    seedSession({ contacts: [agent, sales] });
+    await openHome();
+    click(homePage().querySelector('.home-support'));
+    await waitFor(() => !!document.querySelector('.home-support-sheet.modal-in'), 3000, 'support sheet');
+    expect(text(document.querySelector('.home-support-sheet .home-sheet-head'))).toBe('Soporte Seleccione un agente de soporte Cerrar');
+    const rows = Array.from(document.querySelectorAll('.home-support-sheet .home-row'));
+    expect(rows.map(text)).toEqual(['Soporte técnico +51987654321', 'Ventas +51911222333']);
+    click(rows[1]);
+    await waitFor(() => phone.links.opened.length === 1, 3000, 'chat');
+    expect(phone.links.opened).toEqual([chatLink(sales)]);
+    expect(document.querySelector('.home-support-sheet.modal-in')).toBeNull();
+  });
+
+  it('without contacts the support button is absent but keeps its place', async () => {
+    seedSession();
+    await openHome();
+    expect(homePage().querySelector('.home-support')).toBeNull();
+    expect(homePage().querySelector('.home-quick .home-round-empty')).not.toBeNull();
+  });
+
+  it('switches the theme: a sun while dark, a moon while light', async () => {
+    seedSession();
+    localStorage.setItem('app_theme', 'dark');
+    await openHome();
+    const icon = () => homePage().querySelector('.home-theme path')?.getAttribute('d');
+    expect(icon()).toBe(iconPaths('sun')[0]);
+    click(homePage().querySelector('.home-theme'));
+    await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon');
+    expect(localStorage.getItem('app_theme')).toBe('light');
+    expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+    click(homePage().querySelector('.home-theme'));
+    await waitFor(() => icon() === iconPaths('sun')[0], 1000, 'sun');
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a tenant logo', 'https://demo.tarvo.com/storage/uploads/logos/logo_demo.png', true],
+    ['a picture from elsewhere', 'https://demo.tarvo.com/otra/ruta.png', false],
+  ])('shows %s in the top bar only from the logos folder', async (_name, logo, shown) => {
+    seedSession({ logo });
+    await openHome();
+    expect(!!homePage().querySelector('.navbar img.home-logo')).toBe(shown);
+  });
+
+  it('hides a logo that fails to load', async () => {
+    seedSession({ logo: 'https://demo.tarvo.com/storage/uploads/logos/perdido.png' });
+    await openHome();
+    homePage().querySelector('.home-logo')?.dispatchEvent(new Event('error'));
+    await waitFor(() => !homePage().querySelector('.home-logo'), 1000, 'logo hidden');
+    expect(page()).toBe(homePage());
+  });
+});
