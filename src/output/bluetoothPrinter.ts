@@ -7,10 +7,12 @@
  * bytes of two jobs never interleave; a failed one does not hold up the next.
  */
 import type { PageViewport, PDFPageProxy } from 'pdfjs-dist';
-import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import { platform, type RuntimePermission } from '@/platform';
 import { getItem } from '@/lib/storage';
 import { BandDitherer, ditherToBitmap, maxRasterRows, rasterBlock, splitRows, type RgbaPixels } from './raster';
+import { browserPdfRenderer, openPdfDocument, type PdfRenderer } from './pdfDocument';
+
+export { browserPdfRenderer, type PdfRenderer } from './pdfDocument';
 
 export type { BluetoothDevice } from '@/platform';
 import type { BluetoothDevice } from '@/platform';
@@ -31,22 +33,6 @@ export function printerDotWidth(paperSize: string): number {
 export interface BluetoothStatus {
   /** Bluetooth is switched on (false when the serial link is absent). */
   enabled: boolean;
-}
-
-type PdfjsModule = typeof import('pdfjs-dist');
-
-/** The PDF library and the drawing surfaces that page drawing uses; the browser's by default. */
-export interface PdfRenderer {
-  /** Loads the PDF library, ready to open documents. */
-  loadPdfjs(): Promise<PdfjsModule>;
-  /** Options added to every document opened (such as where the standard fonts are). */
-  documentOptions?: Omit<DocumentInitParameters, 'data' | 'url'>;
-  /** The 2D context of a new drawing surface of exactly this size. */
-  createSurface(width: number, height: number): CanvasRenderingContext2D;
-  /** The most pixels one surface may hold; taller pages are drawn in bands. */
-  maxSurfacePixels?: number;
-  /** The most rows one surface may have. */
-  maxSurfaceRows?: number;
 }
 
 const ESC = 0x1b;
@@ -93,23 +79,6 @@ function two(n: number): string {
 function formatStamp(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
-
-/** The browser's PDF library with its worker, and canvases of the page. */
-export const browserPdfRenderer: PdfRenderer = {
-  async loadPdfjs() {
-    const pdfjs = await import('pdfjs-dist');
-    pdfjs.GlobalWorkerOptions.workerSrc = '/assets/pdf.worker.mjs';
-    return pdfjs;
-  },
-  createSurface(width, height) {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('Canvas 2D context unavailable');
-    return context;
-  },
-};
 
 export class BluetoothPrinter {
   private _connected = false;
@@ -351,8 +320,7 @@ export class BluetoothPrinter {
     await this._ensureConnected();
     const width = printerDotWidth(paperSize);
     const data = await this._fetchPdf(url);
-    const pdfjs = await this._renderer.loadPdfjs();
-    const task = pdfjs.getDocument({ ...this._renderer.documentOptions, data, isEvalSupported: false });
+    const task = await openPdfDocument(this._renderer, data);
     try {
       const pdf = await task.promise;
       for (let number = 1; number <= pdf.numPages; number += 1) {
