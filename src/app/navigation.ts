@@ -10,6 +10,8 @@ export interface NavigateOptions {
   /** Replace every page with the new one. */
   reloadAll?: boolean;
   animate?: boolean;
+  /** Properties handed to the new page's screen. */
+  props?: Record<string, unknown>;
 }
 
 export interface MainRouter {
