@@ -54,8 +54,11 @@ export async function openPhone(path = ''): Promise<Phone> {
   };
 }
 
-/** Fails on any uncaught error or console error, and on any console line carrying a secret. */
-export function expectCleanRun(phone: Phone, secrets: readonly string[] = []): void {
-  expect(phone.errors).toEqual([]);
+/**
+ * Fails on any uncaught error or console error (but those matching `allowed`, such as the browser's own
+ * line for a refused request), and on any console line carrying a secret.
+ */
+export function expectCleanRun(phone: Phone, secrets: readonly string[] = [], allowed: readonly RegExp[] = []): void {
+  expect(phone.errors.filter((e) => !allowed.some((a) => a.test(e)))).toEqual([]);
   for (const line of phone.logs) for (const secret of secrets.filter(Boolean)) expect(line).not.toContain(secret);
 }

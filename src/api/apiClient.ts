@@ -153,7 +153,7 @@ export class ApiClient {
       status = String(outcome.status);
       message = this.replyMessage(verb, outcome.status, outcome.body);
     }
-    console.error(`Error en ${verb}:`, status, typeof message === 'string' ? message : 'mensaje del servidor');
+    console.warn(`Error en ${verb}:`, status, typeof message === 'string' ? message : 'mensaje del servidor');
     if (outcome.kind === 'reply' && (outcome.status === 401 || outcome.status === 403)) await this.logout();
     return { success: false, message };
   }
