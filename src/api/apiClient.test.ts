@@ -201,3 +201,24 @@ describe('root domains', () => {
     expect(new ApiClient({ domains }).buildUrl(sub, protocol)).toBe(expected);
   });
 });
+
+describe('loading the HTTP client', () => {
+  it('answers as offline when its code cannot be loaded, and tries again on the next call', async () => {
+    vi.resetModules();
+    vi.doMock('axios', () => {
+      throw new Error('chunk failed to load');
+    });
+    const { ApiClient: Fresh } = await import('./apiClient');
+    const c = new Fresh();
+    expect(await c.get('/api/v2/probe')).toEqual({ success: false, message: 'Sin conexión al servidor. Verifique su internet' });
+    expect(await c.login('demo', 'a@b.pe', 'x', 'https://')).toEqual({
+      success: false,
+      data: null,
+      message: 'No se pudo conectar al servidor. Verifica tu conexión a internet.',
+    });
+    vi.doUnmock('axios');
+    serve({ status: 200, body: { ok: true } });
+    expect(await c.get('/api/v2/probe')).toEqual({ success: true, data: { ok: true } });
+    vi.resetModules();
+  });
+});

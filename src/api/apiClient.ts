@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { platform } from '@/platform';
 import { clearStorage, getItem, getText, removeItem, setItem } from '@/lib/storage';
 import { messageText } from '@/lib/serverMessage';
@@ -76,7 +76,7 @@ type Outcome =
   | { kind: 'timeout' }
   | { kind: 'offline' };
 
-function outcomeOf(error: unknown): Outcome {
+function outcomeOf(axios: AxiosStatic, error: unknown): Outcome {
   if (axios.isAxiosError(error)) {
     if (error.response) return { kind: 'reply', status: error.response.status, body: error.response.data };
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' };
@@ -87,7 +87,9 @@ function outcomeOf(error: unknown): Outcome {
 /** The one door between the screens and the tenant's REST interface. */
 export class ApiClient {
   readonly defaultProtocol = defaultProtocol;
-  private readonly http: AxiosInstance;
+  private readonly timeoutMs: number;
+  /** The HTTP client loads with the first request, so the first screen ships without it. */
+  private http: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | null = null;
   private readonly domains: readonly ServiceDomain[];
   private activeDomain: string;
   /** Secure-store work runs in order, so a sign-out never undoes a later sign-in. */
@@ -95,13 +97,27 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.domains = options.domains?.length ? options.domains : buildDomains;
-    this.http = axios.create({
-      timeout: options.timeoutMs ?? 30000,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      adapter: 'fetch',
-    });
+    this.timeoutMs = options.timeoutMs ?? 30000;
     const stored = getItem('selected_domain');
     this.activeDomain = this.domains.some((d) => d.domain === stored) ? (stored as string) : this.firstDomain();
+  }
+
+  /** The HTTP client, or null when its code could not be loaded (tried again on the next call). */
+  private async httpClient(): Promise<{ axios: AxiosStatic; instance: AxiosInstance } | null> {
+    this.http ??= import('axios').then(({ default: axios }) => ({
+      axios,
+      instance: axios.create({
+        timeout: this.timeoutMs,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        adapter: 'fetch',
+      }),
+    }));
+    try {
+      return await this.http;
+    } catch {
+      this.http = null;
+      return null;
+    }
   }
 
   // ---- verbs ----
@@ -132,14 +148,17 @@ export class ApiClient {
     const token = getText('api_token');
     if (!base || !token) return { success: false, message: messages.noSession };
 
+    const client = await this.httpClient();
+    if (!client) return this.failure<T>(verb, { kind: 'offline' });
+    const { axios, instance } = client;
     let response: AxiosResponse<T>;
     try {
       const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...extraHeaders };
       // Marked multipart so it is not turned into JSON; the request adds its own boundary.
       if (body instanceof FormData) headers['Content-Type'] = 'multipart/form-data';
-      response = await this.http.request<T>({ method: verb, url: base + path, headers, data: body });
+      response = await instance.request<T>({ method: verb, url: base + path, headers, data: body });
     } catch (error) {
-      return this.failure<T>(verb, outcomeOf(error));
+      return this.failure<T>(verb, outcomeOf(axios, error));
     }
     return { success: true, data: response.data };
   }
@@ -222,14 +241,17 @@ export class ApiClient {
     if (!isValidSubdomain(subdomain)) return { success: false, data: null, message: messages.invalidSubdomain };
 
     const base = this.buildUrl(subdomain, protocol);
+    const client = await this.httpClient();
+    if (!client) return { success: false, data: null, message: messages.loginOffline };
+    const { axios, instance } = client;
     let response: AxiosResponse<LoginResponse>;
     try {
-      response = await this.http.post<LoginResponse>(`${base}/api/v2/login`, {
+      response = await instance.post<LoginResponse>(`${base}/api/v2/login`, {
         email: email.trim(),
         password: password.trim(),
       });
     } catch (error) {
-      return { success: false, data: null, message: this.loginFailureMessage(outcomeOf(error)) };
+      return { success: false, data: null, message: this.loginFailureMessage(outcomeOf(axios, error)) };
     }
 
     const body = response.data;
