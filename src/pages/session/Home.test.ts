@@ -9,11 +9,11 @@ import { demoCredentials, issueToken } from '@fake-tenant/tenant';
 import { homeStatsOf } from '@fake-tenant/homeStats';
 import { apiClient } from '@/api/apiClient';
 import { getMainRouter } from '@/app/navigation';
+import { chatLink } from '@/app/supportContacts';
 import { todayLocal } from '@/lib/dates';
 import type { SupportContact } from '@/api/types';
 import { formatDate, longSpanishDate } from './homeFormat';
 import { iconPaths } from './homeIcons';
-import { chatLink } from './homeSupport';
 
 let app: MountedApp | null = null;
 

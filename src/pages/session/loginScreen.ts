@@ -5,6 +5,7 @@ import { readSavedAccounts } from '@/api/session';
 import { setDocumentTheme } from '@/api/themeColors';
 import type { SavedAccount, SupportContact } from '@/api/types';
 import { getMainRouter } from '@/app/navigation';
+import { loadWaContacts, openChat } from '@/app/supportContacts';
 import { currentTheme, toggleTheme as switchTheme, type AppTheme } from '@/app/theme';
 import { toast } from '@/app/ui';
 import { getItem } from '@/lib/storage';
@@ -31,7 +32,6 @@ import {
   type LoginField,
   type LoginFields,
 } from './loginForm';
-import { loadWaContacts, openChat } from './loginSupport';
 import {
   findSavedAccount,
   readAccountPassword,
