@@ -30,12 +30,35 @@ function demoWorker(): Plugin {
   };
 }
 
+const pdfWorkerAsset = 'assets/pdf.worker.mjs';
+
+/**
+ * The PDF library's worker at a fixed address beside the start page, in the dev server and in every build. The
+ * legacy build of the worker carries its own polyfills, for older phone web views.
+ */
+function pdfWorker(): Plugin {
+  const source = () => readFileSync(createRequire(import.meta.url).resolve('pdfjs-dist/legacy/build/pdf.worker.min.mjs'), 'utf8');
+  return {
+    name: 'pdf-worker',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${pdfWorkerAsset}`) return next();
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(source());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: pdfWorkerAsset, source: source() });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // `npm run dev` is the demo unless told otherwise; `vite build` is production unless built in demo mode.
   const demo = env.VITE_DEMO ? env.VITE_DEMO === '1' : command === 'serve';
   return {
-    plugins: [vue(), ...(demo ? [demoWorker()] : [])],
+    plugins: [vue(), pdfWorker(), ...(demo ? [demoWorker()] : [])],
     base: './',
     resolve: { alias: aliases },
     define: { 'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : '0') },

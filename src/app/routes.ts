@@ -54,7 +54,7 @@ export const appRoutes: Router.RouteParameters[] = [
   pending('/accounting-summary/', 'Reporte Resumido'),
   pending('/accounting-concar/', 'Concar'),
   pending('/validate-cpe/', 'Validar CPE'),
-  pending('/pdf-viewer/', 'Documento'),
+  screen('/pdf-viewer/', () => import('@/output/PdfViewerPage.vue')),
   pending('/dispatch-form/', 'Guía remitente'),
   pending('/dispatch-carrier-form/', 'Guía transportista'),
   pending('/income/', 'Ingresos'),
