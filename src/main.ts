@@ -2,6 +2,9 @@ import { createApp } from 'vue';
 import { installKit, registerKitComponents } from './app/kit';
 import App from './app/App.vue';
 import NavbarMenuButton from './app/NavbarMenuButton.vue';
+import ShareActions from './app/ShareActions.vue';
+import LoadingOverlay from './app/LoadingOverlay.vue';
+import SearchSheet from './app/SearchSheet.vue';
 import './app/styles/theme.css';
 
 async function start(): Promise<void> {
@@ -14,6 +17,9 @@ async function start(): Promise<void> {
   const app = createApp(App);
   registerKitComponents(app);
   app.component('NavbarMenuButton', NavbarMenuButton);
+  app.component('ShareActions', ShareActions);
+  app.component('LoadingOverlay', LoadingOverlay);
+  app.component('SearchSheet', SearchSheet);
   app.mount('#app');
 }
 

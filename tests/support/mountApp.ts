@@ -3,6 +3,9 @@ import { f7 } from 'framework7-vue';
 import { installKit, registerKitComponents } from '@/app/kit';
 import App from '@/app/App.vue';
 import NavbarMenuButton from '@/app/NavbarMenuButton.vue';
+import ShareActions from '@/app/ShareActions.vue';
+import LoadingOverlay from '@/app/LoadingOverlay.vue';
+import SearchSheet from '@/app/SearchSheet.vue';
 import { getMainRouter, navigate } from '@/app/navigation';
 
 /** Waits until `check` holds, letting timers, promises and the kit's transitions run. */
@@ -41,7 +44,7 @@ export async function mountApp(): Promise<MountedApp> {
     attachTo: attached,
     global: {
       plugins: [{ install: (app) => registerKitComponents(app) }],
-      components: { NavbarMenuButton },
+      components: { NavbarMenuButton, ShareActions, LoadingOverlay, SearchSheet },
     },
   });
   const currentPage = () => document.querySelector<HTMLElement>('.view-main .page-current') ?? document.querySelector<HTMLElement>('.view-main .page');
