@@ -18,7 +18,8 @@ export function alertHtml(html: string, title: string): Promise<void> {
       resolve();
       return;
     }
-    app.dialog.alert(html, escapeHtml(title), () => resolve());
+    // Also settles when the dialog is closed without its button (the resume repair closes dialogs).
+    app.dialog.alert(html, escapeHtml(title), () => resolve()).once('closed', () => resolve());
   });
 }
 
@@ -35,7 +36,9 @@ export function confirm(text: string, title: string): Promise<boolean> {
       resolve(false);
       return;
     }
-    app.dialog.confirm(escapeHtml(text).replace(/\n/g, '<br>'), escapeHtml(title), () => resolve(true), () => resolve(false));
+    app.dialog
+      .confirm(escapeHtml(text).replace(/\n/g, '<br>'), escapeHtml(title), () => resolve(true), () => resolve(false))
+      .once('closed', () => resolve(false));
   });
 }
 
