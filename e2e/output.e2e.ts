@@ -124,9 +124,7 @@ describe('document output in a browser', () => {
     expect(await page.evaluate(() => window.harness?.tenantPaths().filter((p) => p.startsWith('/print/')))).toEqual([]);
   });
 
-  // Off until the hand-over link of browserHandOver.ts is marked "external": the UI kit routes the click of any
-  // other <a> through the main view and cancels it, so the browser never downloads the file.
-  it.skip.each([
+  it.each([
     { what: 'a document', button: '#download-doc', name: 'F001-123.pdf', head: '%PDF' },
     { what: 'a report workbook', button: '#download-report', name: 'reporte.xlsx', head: 'PK' },
   ])('a download of $what arrives as a file named $name', async ({ button, name, head }) => {

@@ -66,6 +66,8 @@ export function handOverDownload(bytes: Uint8Array, type: string, name: string):
   anchor.href = localBlobUrl(bytes, type);
   anchor.download = name;
   anchor.rel = 'noopener';
+  // Marked external, or the UI kit would route the click through the main view and cancel the download.
+  anchor.classList.add('external');
   anchor.style.display = 'none';
   document.body.appendChild(anchor);
   try {

@@ -4,7 +4,7 @@ import { issueToken } from '@fake-tenant/tenant';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { alert, alertHtml } from '@/app/ui';
-import { setMainRouter } from '@/app/navigation';
+import { setMainRouter, type NavigateOptions } from '@/app/navigation';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
 import { documentFileName, outputSettled, printDialogClearMs, printHelper } from './printHelper';
 import type { PrintableDocument } from './documentTypes';
@@ -71,7 +71,10 @@ beforeEach(() => {
   vi.mocked(alert).mockClear();
   vi.mocked(alertHtml).mockClear();
   navigations.length = 0;
-  setMainRouter({ navigate: (url: string) => navigations.push(url), back: () => undefined });
+  setMainRouter({
+    navigate: (path: string, options?: NavigateOptions) => navigations.push(`${path} ${String(options?.props?.url ?? '')}`),
+    back: () => undefined,
+  });
   phone = installFakePlatform();
   signIn();
 });
@@ -100,16 +103,16 @@ describe('viewPdf and navigateToPdfViewer', () => {
   it('opens the viewer with the link and the title encoded', () => {
     printHelper.viewPdf(screen(), invoice, 'a4', 'Vista & previa');
     const link = `${base}/print/document/INV-77/a4?token=${token}`;
-    expect(navigations).toEqual([`/pdf-viewer/?url=${encodeURIComponent(link)}&title=Vista%20%26%20previa`]);
+    expect(navigations).toEqual([`/pdf-viewer/?title=Vista+%26+previa ${link}`]);
   });
 
   it('uses the stored format, else a4, and no title when none is given', () => {
     printHelper.viewPdf(screen(), invoice);
     localStorage.setItem('format', 'ticket');
     printHelper.viewPdf(screen(), invoice);
-    expect(navigations.map((path) => decodeURIComponent(path.slice('/pdf-viewer/?url='.length)))).toEqual([
-      `${base}/print/document/INV-77/a4?token=${token}`,
-      `${base}/print/document/INV-77/ticket?token=${token}`,
+    expect(navigations).toEqual([
+      `/pdf-viewer/ ${base}/print/document/INV-77/a4?token=${token}`,
+      `/pdf-viewer/ ${base}/print/document/INV-77/ticket?token=${token}`,
     ]);
   });
 
@@ -131,7 +134,7 @@ describe('viewPdf and navigateToPdfViewer', () => {
   it('shows a report link as given', () => {
     const link = printHelper.buildReportUrl('/api/v2/cash/3/report-a4');
     printHelper.navigateToPdfViewer(link, 'Reporte Caja');
-    expect(navigations).toEqual([`/pdf-viewer/?url=${encodeURIComponent(link)}&title=Reporte%20Caja`]);
+    expect(navigations).toEqual([`/pdf-viewer/?title=Reporte+Caja ${link}`]);
   });
 
   it('refuses a link outside the tenant host', () => {
@@ -375,7 +378,7 @@ describe('printDoc: the print dialog', () => {
     phone.printer.setAvailable(false);
     printHelper.printDoc(screen(), invoice, 'a4');
     await outputSettled();
-    expect(navigations).toEqual([`/pdf-viewer/?url=${encodeURIComponent(`${base}/print/document/INV-77/a4?token=${token}`)}`]);
+    expect(navigations).toEqual([`/pdf-viewer/ ${base}/print/document/INV-77/a4?token=${token}`]);
     expect(phone.links.opened).toEqual([]);
   });
 });
@@ -446,7 +449,7 @@ describe('printDoc: in a browser', () => {
     printHelper.printDoc(screen(), invoice, 'a4');
     await outputSettled();
     expect(navigations).toHaveLength(1);
-    expect(navigations[0]).toMatch(/^\/pdf-viewer\/\?url=/);
+    expect(navigations[0]).toMatch(/^\/pdf-viewer\/ https:/);
   });
 
   it('uses the window even with direct printing on', async () => {

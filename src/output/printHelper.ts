@@ -8,7 +8,7 @@
  */
 import { platform, type LocalFile } from '@/platform';
 import { alert } from '@/app/ui';
-import { navigate } from '@/app/navigation';
+import { navigate, withQuery } from '@/app/navigation';
 import { getText } from '@/lib/storage';
 import { noticeTitle } from '@/lib/notice';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
@@ -91,9 +91,9 @@ export function navigateToPdfViewer(link: string, title?: string | null): void {
     void alert(outputTexts.pdfMissing, noticeTitle());
     return;
   }
-  let path = `/pdf-viewer/?url=${encodeURIComponent(link)}`;
-  if (title) path += `&title=${encodeURIComponent(title)}`;
-  navigate(path);
+  // The link (it may carry the session token) is handed to the viewer with the navigation, never put in
+  // the route, so the router's history never holds it.
+  navigate(withQuery('/pdf-viewer/', { title }), { props: { url: link } });
 }
 
 /** Opens a document in the in-app PDF viewer, or alerts "PDF no disponible". */
