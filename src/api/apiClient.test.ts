@@ -62,6 +62,11 @@ describe('failure mapping', () => {
     ['GET 418', 'get', { status: 418 }, 'Error del servidor (418)'],
     ['GET 500 with a message', 'get', { status: 500, body: { message: 'Stock insuficiente' } }, 'Stock insuficiente'],
     ['GET 500 with an empty message', 'get', { status: 500, body: { message: '' } }, 'Error interno del servidor'],
+    ['GET 500 with an empty message list', 'get', { status: 500, body: { message: [] } }, 'Error interno del servidor'],
+    ['GET 500 with an empty message object', 'get', { status: 500, body: { message: {} } }, 'Error interno del servidor'],
+    ['POST 422 with an empty message list and errors', 'post', { status: 422, body: { message: [], errors } }, 'El número es obligatorio\nDebe tener 11 dígitos\nFalta el nombre'],
+    ['DELETE 400 with a message', 'delete', { status: 400, body: { message: 'No se puede eliminar' } }, 'No se puede eliminar'],
+    ['DELETE 422 with errors only', 'delete', { status: 422, body: { errors } }, 'Error del servidor (422)'],
     ['POST 422 with a message object', 'post', { status: 422, body: { message: fieldMessage } }, fieldMessage],
   ])('%s', async (_name, verb, reply, expected) => {
     serve(reply);
@@ -76,6 +81,8 @@ describe('failure mapping', () => {
     ['401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Sesión expirada'],
     ['403 without a body', { status: 403 }, 'Su cuenta está inactiva, comuníquese con el administrador'],
     ['403 with a message', { status: 403, body: { message: 'Licencia vencida' } }, 'Licencia vencida'],
+    ['403 with an empty message', { status: 403, body: { message: '' } }, 'Su cuenta está inactiva, comuníquese con el administrador'],
+    ['403 with an empty message list', { status: 403, body: { message: [] } }, 'Su cuenta está inactiva, comuníquese con el administrador'],
   ])('%s ends the session and later calls find none', async (_name, reply, expected) => {
     serve(reply);
     const result = await client.get('/api/v2/probe');

@@ -62,7 +62,7 @@ function bodyMessage(body: unknown): unknown {
   if (!isRecord(body)) return undefined;
   const m = body.message;
   if (m === undefined || m === null || m === '') return undefined;
-  if (isRecord(m) && Object.keys(m).length === 0) return undefined;
+  if ((isRecord(m) && Object.keys(m).length === 0) || (Array.isArray(m) && m.length === 0)) return undefined;
   return m;
 }
 

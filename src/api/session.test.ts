@@ -170,6 +170,28 @@ describe('saveConfig keys', () => {
     ['ticket_58 format', withDefaults({ default_print_format: 'ticket_58' }), { format: 'ticket_58', print_medida: '58mm' }],
     ['a5 format', withDefaults({ default_print_format: 'a5' }), { format: 'a5', print_medida: '80mm' }],
     ['no format', withDefaults({ default_print_format: null }), { format: 'ticket', print_medida: '80mm' }],
+    ['a4 format', withDefaults({ default_print_format: 'a4' }), { format: 'a4', print_medida: '80mm' }],
+    ['a5_v format', withDefaults({ default_print_format: 'a5_v' }), { format: 'a5_v', print_medida: '80mm' }],
+    ['ticket format', withDefaults({ default_print_format: 'ticket' }), { format: 'ticket', print_medida: '80mm' }],
+    ['another format', withDefaults({ default_print_format: 'ticket_50' }), { format: 'ticket_50', print_medida: '80mm' }],
+    ['page size missing', withDefaults({ default_per_page: undefined }), { default_per_page: '10' }],
+    ['message after issue true', withDefaults({ default_message_after_emission: true }), { mensajecpe: 'si' }],
+    ['message after issue null', withDefaults({ default_message_after_emission: null }), { mensajecpe: 'si' }],
+    ['edit on add missing', withDefaults({ default_edit_on_add: undefined }), { edit_on_add: 'si' }],
+    ['view mode', withDefaults({ default_pos_view_mode: 'list' }), { pos_view_mode: 'list' }],
+    ['view mode empty', withDefaults({ default_pos_view_mode: '' }), { pos_view_mode: 'grid' }],
+    ['barcode search and drawer off', withDefaults({ default_barcode_search: false, default_cash_drawer_enabled: null }), { barcode_mode_default: 'no', cash_drawer_enabled: 'no' }],
+    ['api protocol', withDefaults({ api_protocol: 'http://' }), { api_protocol_config: 'http://' }],
+    ['login background', withDefaults({ login_bg_base64: 'data:image/png;base64,QQ==' }), { login_bg: 'data:image/png;base64,QQ==' }],
+    ['agents enabled with an empty list', withDefaults({ whatsapp_agents_enabled: true, whatsapp_agents: [] }), { wa_support_contacts: null }],
+    ['no theme colours', withDefaults({ theme_colors: null }), { custom_theme_colors: null }],
+    ['no app defaults', (r) => ({ ...r, app_defaults: null }),
+      { mensajecpe: 'si', pos_view_mode: 'grid', barcode_mode_default: 'no', edit_on_add: 'si', default_per_page: '10', cash_drawer_enabled: 'no', wa_message_template: null, wa_support_contacts: null, app_theme: 'dark', custom_theme_colors: null, format: 'ticket', print_medida: '80mm', app_name: 'Tarvo APP', copyright: 'Tarvo APP APP', api_protocol_config: 'https://', splash_logo: null, login_bg: null, print_directa: 'no' }],
+    ['flags true-like', (r) => ({ ...r, seller_can_create_product: true, pos_cost_price: true, restrict_seller_discount: true, enabled_item_attributes: 1 as unknown as boolean }),
+      { seller_can_create_product: 'true', pos_cost_price: 'true', restrict_seller_discount: 'true', enabled_item_attributes: 'true' }],
+    ['fields as text', (r) => ({ ...r, user_id: 7, usertype: null, edit_price: false, establishment_id: '3' }), { user_id: '7', usertype: 'null', edit_price: 'false', establishment_id: '3' }],
+    ['document types', (r) => ({ ...r, multiple_default_document_types: true, default_document_types: ['01', '03'] }), { multiple_default_document_types: 'true', default_document_types: '["01","03"]' }],
+    ['a company without trade name', (r) => ({ ...r, company_trade: null }), { ncomercial: 'null', rsocial: 'COMERCIAL DEMO S.A.C.' }],
     ['no copyright', withDefaults({ app_copyright: null, app_name: null }), { copyright: 'Tarvo APP APP', app_name: 'Tarvo APP' }],
     ['a copyright', withDefaults({ app_copyright: 'Bodega' }), { copyright: 'Bodega APP' }],
     ['page size 0', withDefaults({ default_per_page: 0 }), { default_per_page: '10' }],
@@ -203,6 +225,14 @@ describe('saveConfig keys', () => {
     expect((await client.login(subdomain, email, password, 'https://')).success).toBe(true);
     for (const [key, value] of Object.entries(expected)) expect([key, localStorage.getItem(key)]).toEqual([key, value]);
     expect(localStorage.getItem('precioconigv')).toBe('si');
+  });
+
+  it('removes the optional keys a new reply does not bring', async () => {
+    const optional = ['wa_message_template', 'wa_support_contacts', 'custom_theme_colors', 'splash_logo', 'login_bg'];
+    for (const key of optional) localStorage.setItem(key, 'old');
+    serveLogin(withDefaults({ whatsapp_message_template: '', whatsapp_agents_enabled: false, theme_colors: null, splash_logo: null, login_bg_base64: '' }));
+    expect((await client.login(subdomain, email, password, 'https://')).success).toBe(true);
+    expect(optional.map((key) => localStorage.getItem(key))).toEqual(optional.map(() => null));
   });
 
   it('keeps the theme and direct-print choices but overwrites the print format', async () => {
