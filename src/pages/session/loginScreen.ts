@@ -320,13 +320,18 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     }
   }
 
+  /** The saved account's key in the list. */
+  function accountKey(account: SavedAccount): string {
+    return savedAccountKey(account, firstDomain);
+  }
+
   function accountLogoFailed(account: SavedAccount): void {
-    const key = savedAccountKey(account, firstDomain);
+    const key = accountKey(account);
     if (!failedLogos.value.includes(key)) failedLogos.value = [...failedLogos.value, key];
   }
 
   function logoHidden(account: SavedAccount): boolean {
-    return failedLogos.value.includes(savedAccountKey(account, firstDomain));
+    return failedLogos.value.includes(accountKey(account));
   }
 
   function showForm(): void {
@@ -419,6 +424,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     biometricLogin,
     toggleBiometric,
     removeAccount,
+    accountKey,
     accountLogoFailed,
     logoHidden,
     showForm,
