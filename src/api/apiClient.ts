@@ -172,7 +172,7 @@ export class ApiClient {
       status = String(outcome.status);
       message = this.replyMessage(verb, outcome.status, outcome.body);
     }
-    console.warn(`Error en ${verb}:`, status, typeof message === 'string' ? message : 'mensaje del servidor');
+    console.warn(`Error en ${verb}:`, status, typeof message === 'string' ? message : '(server message)');
     if (outcome.kind === 'reply' && (outcome.status === 401 || outcome.status === 403)) await this.logout();
     return { success: false, message };
   }
@@ -355,7 +355,7 @@ export class ApiClient {
       try {
         await work(platform.secureStore);
       } catch {
-        console.warn('[Session] almacén seguro no disponible');
+        console.warn('[Session] secure store unavailable');
       }
     });
     this.secureQueue = run;

@@ -78,7 +78,7 @@ export async function handleLogout(close: () => void): Promise<void> {
     close();
     navigate('/login/', { clearPreviousHistory: true, reloadAll: true });
   } catch (error) {
-    console.error('Error al cerrar sesión:', error instanceof Error ? error.message : String(error));
+    console.error('Sign-out failed:', error instanceof Error ? error.message : String(error));
   } finally {
     signingOut = false;
   }
