@@ -2,8 +2,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../fake-tenant/tenant';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { signInThroughForm } from './support/loginForm';
 
-const { subdomain, email, password } = demoCredentials;
+const { email, password } = demoCredentials;
 let phone: Phone | null = null;
 
 afterEach(async () => {
@@ -11,15 +12,6 @@ afterEach(async () => {
   phone = null;
 });
 afterAll(closeBrowser);
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('.page[data-name="login"]');
-  await page.fill('input[name=subdomain]', subdomain);
-  await page.fill('input[name=email]', email);
-  await page.fill('input[name=password]', password);
-  await page.tap('.login-submit');
-  await page.waitForSelector('.page-current[data-name="home"]');
-}
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
@@ -34,7 +26,7 @@ describe('side menu in the browser', () => {
   it('writes the hand-over key, closes, and opens the screen after a short delay', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await signIn(page);
+    await signInThroughForm(page);
     await openMenu(page);
     await page.locator('.app-menu__section--ventas > .item-link, .app-menu__section--ventas .item-link').first().tap();
     await page.locator('.app-menu__entry--Comprobantes').first().tap();
@@ -51,7 +43,7 @@ describe('side menu in the browser', () => {
   it('signs out after asking, lands on the sign-in screen with nothing behind it, and signs in again with one tap', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await signIn(page);
+    await signInThroughForm(page);
     const token = await page.evaluate(() => localStorage.getItem('api_token'));
     await openMenu(page);
     await page.locator('.app-menu__logout').first().tap();
@@ -74,7 +66,7 @@ describe('side menu in the browser', () => {
   it('a 401 from any call clears the session and leaves the screen open', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await signIn(page);
+    await signInThroughForm(page);
     await page.evaluate(() => {
       localStorage.setItem('api_token', 'caducado');
       localStorage.removeItem('doc_count_cache');

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../fake-tenant/tenant';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { fillLogin, signInThroughForm } from './support/loginForm';
 
 const { subdomain, email, password } = demoCredentials;
 let phone: Phone | null = null;
@@ -16,13 +17,6 @@ async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('api_token'));
 }
 
-async function fillLogin(page: Page, values: { subdomain: string; email: string; password: string }): Promise<void> {
-  await page.fill('input[name=subdomain]', values.subdomain);
-  await page.fill('input[name=email]', values.email);
-  await page.fill('input[name=password]', values.password);
-  await page.tap('.login-submit');
-}
-
 async function dialogText(page: Page): Promise<{ title: string; text: string }> {
   const dialog = page.locator('.dialog.modal-in');
   await dialog.waitFor();
@@ -32,12 +26,6 @@ async function dialogText(page: Page): Promise<{ title: string; text: string }> 
 async function closeDialog(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in .dialog-button').last().tap();
   await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForSelector('.page[data-name="login"]');
-  await fillLogin(page, { subdomain, email, password });
-  await page.waitForSelector('.page-current[data-name="home"]');
 }
 
 describe('sign-in in the browser', () => {
@@ -67,7 +55,7 @@ describe('sign-in in the browser', () => {
   it('signs in to home with the tenant figures, and no console line carries the token or the password', async () => {
     phone = await openPhone();
     const { page } = phone;
-    await signIn(page);
+    await signInThroughForm(page);
     const home = page.locator('.page-current[data-name="home"]');
     await home.getByText('Administrador Demo').first().waitFor();
     await home.getByText('S/ 4292.10').first().waitFor();
