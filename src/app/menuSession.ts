@@ -3,11 +3,11 @@
  * closed and unmounted, so it keeps its state here rather than in the menu.
  */
 import { nextTick } from 'vue';
-import { f7, f7ready } from 'framework7-vue';
+import { f7ready } from 'framework7-vue';
 import { apiClient } from '@/api/apiClient';
 import { getItem } from '@/lib/storage';
-import { escapeHtml } from '@/lib/html';
 import { navigate } from './navigation';
+import { askChoice } from './ui';
 
 export interface MenuUserData {
   userName: string;
@@ -39,22 +39,7 @@ export const signOutDialogDelayMs = 100;
 function askSignOut(): Promise<boolean> {
   return new Promise((resolve) => {
     f7ready(() => {
-      const kit = f7 as typeof f7 | undefined;
-      if (!kit?.dialog) {
-        resolve(false);
-        return;
-      }
-      kit.dialog
-        .create({
-          title: escapeHtml(signOutTexts.title),
-          text: escapeHtml(signOutTexts.question),
-          destroyOnClose: true,
-          buttons: [
-            { text: escapeHtml(signOutTexts.no), onClick: () => resolve(false) },
-            { text: escapeHtml(signOutTexts.yes), strong: true, onClick: () => resolve(true) },
-          ],
-        })
-        .open();
+      resolve(askChoice({ title: signOutTexts.title, text: signOutTexts.question, no: signOutTexts.no, yes: signOutTexts.yes }));
     });
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { f7 } from 'framework7-vue';
 import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
-import { alert, confirm } from './ui';
+import { alert, askChoice, confirm } from './ui';
 
 let app: MountedApp | null = null;
 afterEach(() => {
@@ -26,5 +26,23 @@ describe('dialogs', () => {
     await waitFor(() => dialogText() === 'Listo', 3000, 'alert');
     f7.dialog.close(undefined, false);
     await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('a two-button question answers true for its "yes" button, and false when closed without an answer', async () => {
+    app = await mountApp();
+    const texts = { title: 'Cerrar Sesión', text: '¿Salir de <i>Bodega</i>?', no: 'No', yes: 'Sí' };
+    const closed = askChoice(texts);
+    await waitFor(() => dialogText() !== '', 3000, 'question');
+    expect(dialogText()).toBe('¿Salir de &lt;i&gt;Bodega&lt;/i&gt;?');
+    f7.dialog.close(undefined, false);
+    expect(await closed).toBe(false);
+
+    const answered = askChoice(texts);
+    await waitFor(() => dialogText() !== '', 3000, 'question');
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button'));
+    expect(buttons.map((b) => b.textContent)).toEqual(['No', 'Sí']);
+    buttons[1]?.click();
+    expect(await answered).toBe(true);
+    f7.dialog.close(undefined, false);
   });
 });

@@ -56,3 +56,35 @@ export function showPreloader(): void {
 export function hidePreloader(): void {
   kit()?.preloader.hide();
 }
+
+export interface ChoiceTexts {
+  title: string;
+  text: string;
+  /** The refusing button, first. */
+  no: string;
+  /** The accepting button, strong, last. */
+  yes: string;
+}
+
+/** A question with two named buttons; true for `yes`, false for `no` or a close without an answer. */
+export function askChoice(texts: ChoiceTexts): Promise<boolean> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve(false);
+      return;
+    }
+    app.dialog
+      .create({
+        title: escapeHtml(texts.title),
+        text: escapeHtml(texts.text),
+        destroyOnClose: true,
+        buttons: [
+          { text: escapeHtml(texts.no), onClick: () => resolve(false) },
+          { text: escapeHtml(texts.yes), strong: true, onClick: () => resolve(true) },
+        ],
+        on: { closed: () => resolve(false) },
+      })
+      .open();
+  });
+}

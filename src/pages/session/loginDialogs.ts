@@ -1,6 +1,6 @@
 import { f7 } from 'framework7-vue';
 import type { ServiceDomain } from '@/api/types';
-import { alert, confirm } from '@/app/ui';
+import { alert, askChoice, confirm } from '@/app/ui';
 import { escapeHtml } from '@/lib/html';
 import { biometricTexts } from './biometricLogin';
 
@@ -25,23 +25,11 @@ export function confirmDialog(text: string, title: string): Promise<boolean> {
 
 /** Asks whether to switch fingerprint sign-in on; resolves true on "Sí", false on "No". */
 export function askBiometricOffer(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve(false);
-      return;
-    }
-    app.dialog
-      .create({
-        title: escapeHtml(biometricTexts.offerTitle),
-        text: escapeHtml(biometricTexts.offerText),
-        destroyOnClose: true,
-        buttons: [
-          { text: escapeHtml(biometricTexts.offerNo), onClick: () => resolve(false) },
-          { text: escapeHtml(biometricTexts.offerYes), strong: true, onClick: () => resolve(true) },
-        ],
-      })
-      .open();
+  return askChoice({
+    title: biometricTexts.offerTitle,
+    text: biometricTexts.offerText,
+    no: biometricTexts.offerNo,
+    yes: biometricTexts.offerYes,
   });
 }
 

@@ -107,7 +107,7 @@ export async function storeLastSignIn(fields: LoginFields): Promise<void> {
   try {
     await platform.secureStore.set(secureKeys.lastPassword, fields.password);
   } catch {
-    console.warn('[Login] almacén seguro no disponible');
+    console.warn('[Login] secure store unavailable');
   }
 }
 

@@ -49,7 +49,7 @@ export async function removeSavedAccount(account: SavedAccount, firstDomain: str
   try {
     await platform.secureStore.remove(secureKeys.account(key));
   } catch {
-    console.warn('[Login] almacén seguro no disponible');
+    console.warn('[Login] secure store unavailable');
   }
   return list;
 }
