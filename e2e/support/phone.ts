@@ -24,7 +24,7 @@ export interface Phone {
 }
 
 /** A fresh phone-sized, touch-enabled browser profile on the demo, recording console output and errors. */
-export async function openPhone(path = ''): Promise<Phone> {
+export async function openPhone(path = '', beforeLoad?: () => void): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -35,6 +35,7 @@ export async function openPhone(path = ''): Promise<Phone> {
     serviceWorkers: 'allow',
   });
   const page = await context.newPage();
+  if (beforeLoad) await page.addInitScript(beforeLoad);
   const logs: string[] = [];
   const errors: string[] = [];
   page.on('console', (m) => {
