@@ -228,6 +228,17 @@ describe('PdfViewerPage', () => {
     expect(document.body.textContent).not.toContain(token);
   });
 
+  it.each([
+    { given: 'Reporte Caja' },
+    { given: 'Reporte Movimientos' },
+    { given: 'Ingreso' },
+    { given: 'Stock 100% a+b & c=d #1 ¿ñ?' },
+  ])('shows the title $given exactly as printHelper gave it', async ({ given }) => {
+    printLinksAnswer(() => new Promise<Response>(() => undefined));
+    await open(receiptLink(), given);
+    expect(title()).toBe(given);
+  });
+
   it('takes the link handed over with the navigation, so the route and its history never hold the token', async () => {
     navigate('/pdf-viewer/?title=Reporte%20Caja', { props: { url: receiptLink() } });
     await settle(() => !!layer() && surfaces.contexts.length > 0 && !loading(), 'the document');

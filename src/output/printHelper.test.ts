@@ -103,7 +103,7 @@ describe('viewPdf and navigateToPdfViewer', () => {
   it('opens the viewer with the link and the title encoded', () => {
     printHelper.viewPdf(screen(), invoice, 'a4', 'Vista & previa');
     const link = `${base}/print/document/INV-77/a4?token=${token}`;
-    expect(navigations).toEqual([`/pdf-viewer/?title=Vista+%26+previa ${link}`]);
+    expect(navigations).toEqual([`/pdf-viewer/?title=Vista%20%26%20previa ${link}`]);
   });
 
   it('uses the stored format, else a4, and no title when none is given', () => {
@@ -134,7 +134,20 @@ describe('viewPdf and navigateToPdfViewer', () => {
   it('shows a report link as given', () => {
     const link = printHelper.buildReportUrl('/api/v2/cash/3/report-a4');
     printHelper.navigateToPdfViewer(link, 'Reporte Caja');
-    expect(navigations).toEqual([`/pdf-viewer/?title=Reporte+Caja ${link}`]);
+    expect(navigations).toEqual([`/pdf-viewer/?title=Reporte%20Caja ${link}`]);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['Reporte Movimientos', '/pdf-viewer/?title=Reporte%20Movimientos'],
+    ['Egreso', '/pdf-viewer/?title=Egreso'],
+    ['a+b = 100% #1', '/pdf-viewer/?title=a%2Bb%20%3D%20100%25%20%231'],
+    ['Peña ¿?', '/pdf-viewer/?title=Pe%C3%B1a%20%C2%BF%3F'],
+    ['', '/pdf-viewer/'],
+    [undefined, '/pdf-viewer/'],
+  ])('puts the title %j in the path as a URI component: %j', (title, path) => {
+    const link = printHelper.buildReportUrl('/api/v2/cash/3/report-a4');
+    printHelper.navigateToPdfViewer(link, title);
+    expect(navigations).toEqual([`${path} ${link}`]);
   });
 
   it('refuses a link outside the tenant host', () => {

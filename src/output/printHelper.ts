@@ -8,7 +8,7 @@
  */
 import { platform, type LocalFile } from '@/platform';
 import { alert } from '@/app/ui';
-import { navigate, withQuery } from '@/app/navigation';
+import { navigate } from '@/app/navigation';
 import { getText } from '@/lib/storage';
 import { noticeTitle } from '@/lib/notice';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
@@ -92,8 +92,10 @@ export function navigateToPdfViewer(link: string, title?: string | null): void {
     return;
   }
   // The link (it may carry the session token) is handed to the viewer with the navigation, never put in
-  // the route, so the router's history never holds it.
-  navigate(withQuery('/pdf-viewer/', { title }), { props: { url: link } });
+  // the route, so the router's history never holds it. The title is encoded as a URI component: the kit's
+  // router reads no "+" as a blank.
+  const path = title ? `/pdf-viewer/?title=${encodeURIComponent(title)}` : '/pdf-viewer/';
+  navigate(path, { props: { url: link } });
 }
 
 /** Opens a document in the in-app PDF viewer, or alerts "PDF no disponible". */
