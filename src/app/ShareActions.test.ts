@@ -139,6 +139,7 @@ describe('ShareActions', () => {
     { typed: '(01) 234-567', number: '5101234567' },
     { typed: '1 212 555 0100', number: '12125550100' },
     { typed: '+', number: '51' },
+    { typed: '   ', number: '51' },
   ])('in a browser the chat button opens the chat link to $number with the text only', async ({ typed, number }) => {
     const phone = installFakePlatform({ isNative: false });
     const wrapper = open({ pdfUrl: reportPdf(), excelUrl: reportExcel(), subject: 'Reporte Stock', message: 'Stock al 26/12 & más' });
