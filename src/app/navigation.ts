@@ -30,14 +30,16 @@ export function getMainRouter(): MainRouter | null {
   return router;
 }
 
-/** Builds "path?query" with every value URL-encoded; empty values are left out. */
+/**
+ * Builds "path?query" with every value URL-encoded as a URI component (a blank as "%20": the router does
+ * not read "+" back as a blank); empty values are left out.
+ */
 export function withQuery(path: string, query: Record<string, string | number | undefined | null> = {}): string {
-  const params = new URLSearchParams();
+  const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null && value !== '') params.set(key, String(value));
+    if (value !== undefined && value !== null && value !== '') parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   }
-  const text = params.toString();
-  return text ? `${path}?${text}` : path;
+  return parts.length ? `${path}?${parts.join('&')}` : path;
 }
 
 export function navigate(url: string, options?: NavigateOptions): void {
