@@ -406,3 +406,48 @@ describe('sign-out', () => {
     await waitFor(() => !document.querySelector('.dialog.modal-in'), 3000, 'dialog closed');
   });
 });
+
+describe('the menu gone while open', () => {
+  /** happy-dom runs no CSS transitions: end the kit's opening transition as a browser would. */
+  async function endOpening(selector: string): Promise<void> {
+    document.querySelector(selector)?.dispatchEvent(new Event('transitionend'));
+    await waitFor(() => true);
+  }
+
+  async function leaveForSignIn(): Promise<void> {
+    f7.views.main.router.navigate('/login/', { clearPreviousHistory: true, reloadAll: true, animate: false });
+    await waitFor(() => app?.currentPath() === '/login/' && !menuEl(), 3000, 'menu gone');
+  }
+
+  it('with the menu open, leaves no backdrop behind, and later taps still work', async () => {
+    await signIn();
+    await start();
+    await openMenu();
+    await endOpening('.app-menu');
+    expect(document.querySelector('.sheet-backdrop.backdrop-in')).not.toBeNull();
+    await leaveForSignIn();
+    expect(document.querySelector('.sheet-backdrop.backdrop-in')).toBeNull();
+    expect(() => document.body.click()).not.toThrow();
+  });
+
+  it('with its support sheet open, leaves no backdrop and no sheet behind, and later taps still work', async () => {
+    await signIn();
+    localStorage.setItem(
+      'wa_support_contacts',
+      JSON.stringify([
+        { number: '51911222333', text: 'a', cargo: 'A' },
+        { number: '51911222444', text: 'b', cargo: 'B' },
+      ]),
+    );
+    await start();
+    await openMenu();
+    await endOpening('.app-menu');
+    tap('.app-menu__cell--support');
+    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
+    await endOpening('.app-menu-support');
+    await leaveForSignIn();
+    expect(document.querySelector('.sheet-backdrop.backdrop-in')).toBeNull();
+    expect(document.querySelector('.app-menu-support')).toBeNull();
+    expect(() => document.body.click()).not.toThrow();
+  });
+});

@@ -545,3 +545,31 @@ describe('support, theme and logo', () => {
     expect(page()).toBe(homePage());
   });
 });
+
+describe('a sheet left open', () => {
+  const contacts = [
+    { number: '51911222333', text: 'a', cargo: 'A' },
+    { number: '51911222444', text: 'b', cargo: 'B' },
+  ];
+
+  it.each<[string, string, () => void]>([
+    ['accounting', '.home-accounting-sheet', () => click(launcher('Contabilidad'))],
+    ['reports', '.home-reports-sheet', () => click(launcher('Reportes'))],
+    ['support', '.home-support-sheet', () => click(homePage().querySelector('.home-support'))],
+  ])('the %s sheet leaves no backdrop behind when home goes, and later taps still work', async (_name, selector, open) => {
+    seedSession({ contacts });
+    await openHome();
+    open();
+    await waitFor(() => !!document.querySelector(`${selector}.modal-in`), 3000, 'sheet open');
+    // happy-dom runs no CSS transitions: end the kit's opening transition as a browser would.
+    document.querySelector(selector)?.dispatchEvent(new Event('transitionend'));
+    await flushPromises();
+    expect(document.querySelector('.sheet-backdrop.backdrop-in')).not.toBeNull();
+
+    getMainRouter()?.navigate('/login/', { clearPreviousHistory: true, reloadAll: true, animate: false });
+    await waitFor(() => app?.currentPath() === '/login/' && !document.querySelector('.page[data-name="home"]'), 3000, 'home gone');
+    expect(document.querySelector('.sheet-backdrop.backdrop-in')).toBeNull();
+    expect(document.querySelector(selector)).toBeNull();
+    expect(() => document.body.click()).not.toThrow();
+  });
+});
