@@ -1,7 +1,10 @@
 /**
  * Recomputes a 200-line cart with line discounts and a global discount, as a sales form does on each
- * keystroke, and prints how many lines it handles per millisecond.
+ * keystroke, and prints how many lines it handles per millisecond and how much the young heap grows per
+ * recompute. The code builds no texts, lists or records beyond the two result records; what remains is
+ * the engine's boxing of numbers passed to and returned from calls it does not inline.
  */
+import { getHeapSpaceStatistics } from 'node:v8';
 import {
   applyGlobalDiscount,
   calculateLineTotals,
@@ -50,6 +53,24 @@ function recompute(cart: LineFigures[]): number {
   return applyGlobalDiscount(summary, amount).total;
 }
 
+/** Bytes in use in the young heap. */
+function youngHeapUsed(): number {
+  return getHeapSpaceStatistics().find((space) => space.space_name === 'new_space')?.space_used_size ?? 0;
+}
+
+/** The median young-heap growth of one recompute, over recomputes that no collection interrupted. */
+function heapGrowth(cart: LineFigures[]): number {
+  const growths: number[] = [];
+  for (let i = 0; i < 201; i++) {
+    const before = youngHeapUsed();
+    recompute(cart);
+    const after = youngHeapUsed();
+    if (after >= before) growths.push(after - before);
+  }
+  growths.sort((a, b) => a - b);
+  return growths[growths.length >> 1] ?? 0;
+}
+
 export default function run(): void {
   const cart = buildCart();
   let sink = 0;
@@ -64,11 +85,12 @@ export default function run(): void {
     rounds += 100;
     elapsed = performance.now() - start;
   }
+  const growth = heapGrowth(cart);
   const linesPerMs = (rounds * LINES) / elapsed;
   const perCart = (elapsed * 1000) / rounds;
   console.log(
     `arithmetic: ${Math.round(linesPerMs)} lines/ms ` +
       `(${LINES}-line cart with line and global discounts, ${perCart.toFixed(1)} µs per recompute, ` +
-      `${rounds} recomputes; check ${sink.toFixed(2)})`,
+      `${rounds} recomputes, ${(growth / 1024).toFixed(1)} KiB young heap per recompute; check ${sink.toFixed(2)})`,
   );
 }

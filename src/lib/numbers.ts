@@ -14,17 +14,61 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** 10 ** n for the decimals that the fast path handles; each is exact and has at most 24 significant bits. */
+const SCALES = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10];
+/** From 2 ** 52 up, every double is a whole number. */
+const WHOLE = 4503599627370496;
+/** Veltkamp's splitting constant, 2 ** 27 + 1. */
+const SPLIT = 134217729;
+
 /**
- * Rounds to `decimals` places: the decimal nearest to the exact value of the double, an exact tie going
- * away from zero, read back as a double (1.005 → 1, 12.345 → 12.35). Never returns -0.
+ * Whether the exact product a × scale lies below its rounded value y: the sign of the rounding error,
+ * found exactly by Dekker's product (scale has at most 24 significant bits).
  */
-export function roundTo(value: number, decimals: number): number {
+function productBelow(a: number, scale: number, y: number): boolean {
+  const c = SPLIT * a;
+  const high = c - (c - a);
+  return high * scale - y + (a - high) * scale < 0;
+}
+
+/** The rare cases: NaN and infinite values give 0, whole numbers stay, the rest go through the text. */
+function roundOutside(value: number, decimals: number): number {
   if (!Number.isFinite(value)) return 0;
+  if (Math.abs(value) >= WHOLE) return value;
   const rounded = Number(value.toFixed(decimals));
   return rounded === 0 ? 0 : rounded;
 }
 
+/**
+ * Rounds |value| × scale (scale = 10 ** decimals, from SCALES) to a whole number m, ties up, and gives
+ * ±m / scale. Below 2 ** 52 the rounded product y, every whole number and every half lie on whole
+ * multiples of y's last place, and the exact product lies within half that place of y; so the exact
+ * product rounds as y does, except when y is exactly half-way (m − y is 0.5) and the product is below
+ * it. As m is at most 2 ** 52, m / scale is the double nearest to the decimal, as reading its text
+ * gives. The result is 0 − r or r + 0, so that −0 becomes +0.
+ */
+function roundScaled(value: number, scale: number, decimals: number): number {
+  const a = value < 0 ? -value : value;
+  const y = a * scale;
+  if (!(y < WHOLE)) return roundOutside(value, decimals);
+  let m = Math.round(y);
+  if (m - y === 0.5 && productBelow(a, scale, y)) m -= 1;
+  const r = m / scale;
+  return value < 0 ? 0 - r : r + 0;
+}
+
+/**
+ * Rounds to `decimals` places: the decimal nearest to the exact value of the double, an exact tie going
+ * away from zero, read back as a double (1.005 → 1, 12.345 → 12.35). Never returns -0; NaN and infinite
+ * values give 0. The same as `Number(value.toFixed(decimals))`; for 0 to 10 decimals and values below
+ * 2 ** 52 / 10 ** decimals in size it is worked out without building a text.
+ */
+export function roundTo(value: number, decimals: number): number {
+  const scale = SCALES[decimals];
+  return scale === undefined ? roundOutside(value, decimals) : roundScaled(value, scale, decimals);
+}
+
 /** Rounds to cents. */
 export function dec2(value: number): number {
-  return roundTo(value, 2);
+  return roundScaled(value, 100, 2);
 }
