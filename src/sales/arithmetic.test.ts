@@ -87,6 +87,9 @@ describe('calculateLineTotals', () => {
     ['code 18 has no IGV', '18', 10, 1, true, undefined, 18, [10, 10, 0, 10, 0]],
     ['no code, no IGV', '', 10, 1, true, undefined, 18, [10, 10, 0, 10, 0]],
     ['code read by its leading digits', '013', 11.8, 1, true, undefined, 18, [10, 10, 1.8, 11.8, 0]],
+    // Unit values: 4 places before a line discount, 6 after.
+    ['unit value to 4 places', '10', 1, 3, true, undefined, 18, [0.8467, 2.54, 0.46, 3, 0]],
+    ['unit value to 6 places after a discount', '10', 10, 3, false, [d01(1)], 18, [9.666667, 29, 5.22, 34.22, 1]],
     // IGV 10.
     ['IGV 10 with IGV', '10', 11, 2, true, undefined, 10, [10, 20, 2, 22, 0]],
     ['IGV 10 without IGV', '10', 10, 3, false, undefined, 10, [10, 30, 3, 33, 0]],
