@@ -55,6 +55,7 @@ async function start(options: StartOptions = {}): Promise<void> {
   for (const key of options.removed ?? []) localStorage.removeItem(key);
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, value);
   app = await mountApp();
+  watchToasts();
   app.currentPage()?.querySelector<HTMLElement>('.navbar-menu-button')?.click();
   await waitFor(() => !!document.querySelector('.app-menu.modal-in'), 3000, 'menu open');
   document.querySelector<HTMLElement>('.app-menu__section--impresion > .item-link')?.click();
@@ -87,6 +88,24 @@ async function answer(dialogEl: HTMLElement, button: string): Promise<void> {
 }
 
 const printer = { address: '00:11:22:33:44:55', name: 'PT-210' };
+
+interface ToastShown {
+  text: string | undefined;
+  ms: number | undefined;
+  position: string | undefined;
+}
+
+/** Every toast asked of the kit since the menu was mounted, with how long and where it is shown. */
+let shownToasts: ToastShown[] = [];
+
+function watchToasts(): void {
+  shownToasts = [];
+  const create = f7.toast.create.bind(f7.toast);
+  vi.spyOn(f7.toast, 'create').mockImplementation((params) => {
+    shownToasts.push({ text: params.text, ms: params.closeTimeout, position: params.position });
+    return create(params);
+  });
+}
 
 describe('direct-printing switch', () => {
   it.each([
@@ -608,5 +627,210 @@ describe('device names are plain text', () => {
 
     expect(document.querySelector('img[src="x"], .toast-text *, .dialog-text *, .print-settings b, .print-devices b')).toBeNull();
     expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
+
+describe('toasts: texts, times and places', () => {
+  const pt210 = { name: 'PT-210', address: '01:00:00:00:00:01' };
+  const three = JSON.stringify([
+    { address: 'AA:01', name: 'PT-210', alias: '' },
+    { address: 'AA:02', name: 'XP-58', alias: '' },
+  ]);
+
+  async function statusIs(status: string): Promise<void> {
+    await waitFor(() => statusText() === status, 3000, `status ${status}`);
+  }
+
+  async function pickFromSheet(): Promise<void> {
+    await openSheet();
+    await waitFor(() => deviceRows('paired').length === 1, 3000, 'paired');
+    sheet()?.querySelector<HTMLElement>('.print-device--paired')?.click();
+  }
+
+  const roads: [string, string, number, string, () => Promise<void>][] = [
+    [
+      'switching on in a browser',
+      'Solo disponible en la app instalada',
+      2500,
+      'center',
+      async () => {
+        await start({ where: 'browser' });
+        setToggle(true);
+      },
+    ],
+    [
+      'searching with Bluetooth switched off meanwhile',
+      'Active el Bluetooth primero',
+      2000,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si' } });
+        await statusIs('Bluetooth activo');
+        if (phone) phone.bluetoothSerial.enabled = false;
+        tap('.print-bt__search');
+      },
+    ],
+    [
+      '"Activar" refused, and the settings page does not open',
+      'No se pudo abrir ajustes',
+      2000,
+      'bottom',
+      async () => {
+        await start({
+          stored: { print_directa: 'si' },
+          setUp: (p) => {
+            p.bluetoothSerial.enabled = false;
+            p.bluetoothSerial.failures.enable = 'User refused';
+            p.settings.failure = 'No activity';
+          },
+        });
+        await statusIs('Bluetooth desactivado');
+        tap('.print-bt__enable');
+      },
+    ],
+    [
+      '"Activar" refused on a phone without settings pages',
+      'Active el Bluetooth desde Ajustes del dispositivo',
+      3000,
+      'bottom',
+      async () => {
+        await start({
+          stored: { print_directa: 'si' },
+          setUp: (p) => {
+            p.bluetoothSerial.enabled = false;
+            p.bluetoothSerial.failures.enable = 'User refused';
+            p.settings.available = false;
+          },
+        });
+        await statusIs('Bluetooth desactivado');
+        tap('.print-bt__enable');
+      },
+    ],
+    [
+      'a refused reconnect',
+      'No se pudo conectar: Conexión rechazada',
+      2500,
+      'bottom',
+      async () => {
+        await start({
+          stored: { print_directa: 'si', bt_printer_address: printer.address, bt_printer_name: printer.name },
+          setUp: (p) => p.bluetoothSerial.refused.set(printer.address, 'Connection refused'),
+        });
+        await statusIs('Bluetooth activo');
+        tap('.print-bt__reconnect');
+      },
+    ],
+    [
+      'a printer picked in the sheet',
+      'Conectado a PT-210',
+      2000,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si' }, setUp: (p) => (p.bluetoothSerial.paired = [pt210]) });
+        await statusIs('Bluetooth activo');
+        await pickFromSheet();
+        await sheetClosed();
+      },
+    ],
+    [
+      'a printer in the sheet that refuses',
+      'Error al conectar: Connection refused',
+      2500,
+      'bottom',
+      async () => {
+        await start({
+          stored: { print_directa: 'si' },
+          setUp: (p) => {
+            p.bluetoothSerial.paired = [pt210];
+            p.bluetoothSerial.refused.set(pt210.address, 'Connection refused');
+          },
+        });
+        await statusIs('Bluetooth activo');
+        await pickFromSheet();
+      },
+    ],
+    [
+      'a failed scan',
+      'Error al buscar: Discovery failed',
+      2000,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si' }, setUp: (p) => (p.bluetoothSerial.failures.discoverUnpaired = 'Discovery failed') });
+        await statusIs('Bluetooth activo');
+        await openSheet();
+        sheet()?.querySelector<HTMLElement>('.print-devices__scan')?.click();
+      },
+    ],
+    [
+      'a saved printer made active',
+      'Conectado a XP-58',
+      2000,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si', bt_saved_printers: three, bt_printer_address: 'AA:01', bt_printer_name: 'PT-210' } });
+        await statusIs('Bluetooth activo');
+        section()?.querySelectorAll<HTMLElement>('.print-saved__select')[1]?.click();
+      },
+    ],
+    [
+      'a test page sent',
+      'Página de prueba enviada',
+      2000,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si', bt_printer_address: printer.address, bt_printer_name: printer.name } });
+        await statusIs('Bluetooth activo');
+        tap('.print-bt__reconnect');
+        await statusIs('Conectado');
+        tap('.print-bt__test');
+      },
+    ],
+    [
+      'a printer renamed',
+      'Impresora renombrada',
+      1500,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si', bt_saved_printers: three, bt_printer_address: 'AA:01', bt_printer_name: 'PT-210' } });
+        section()?.querySelector<HTMLElement>('.print-saved__rename')?.click();
+        const ask = await dialog();
+        (ask.querySelector('input.dialog-input') as HTMLInputElement).value = 'Caja';
+        await answer(ask, 'Aceptar');
+      },
+    ],
+    [
+      'a printer removed',
+      'Impresora desvinculada',
+      1500,
+      'bottom',
+      async () => {
+        await start({ stored: { print_directa: 'si', bt_saved_printers: three, bt_printer_address: 'AA:01', bt_printer_name: 'PT-210' } });
+        section()?.querySelectorAll<HTMLElement>('.print-saved__remove')[1]?.click();
+        await answer(await dialog(), 'Aceptar');
+      },
+    ],
+  ];
+
+  it.each(roads)('%s shows %j for %i ms at the %s', async (_road, shown, ms, position, road) => {
+    await road();
+    await waitFor(() => shownToasts.length > 0, 3000, 'toast');
+    await waitFor(() => true);
+    expect(shownToasts).toEqual([{ text: shown, ms, position }]);
+  });
+
+  it.each([
+    ['with a session', true, [{ text: 'No se pudo conectar: Conexión rechazada', ms: 2500, position: 'bottom' }]],
+    ['without a session, silently', false, []],
+  ])('switching on reconnects to the active printer %s', async (_case, session, expected) => {
+    await start({
+      stored: { bt_printer_address: printer.address, bt_printer_name: printer.name },
+      setUp: (p) => p.bluetoothSerial.refused.set(printer.address, 'Connection refused'),
+    });
+    if (!session) localStorage.removeItem('api_token');
+    setToggle(true);
+    await waitFor(() => phone?.bluetoothSerial.calls.includes(`connect ${printer.address}`) ?? false, 3000, 'reconnect');
+    await statusIs('Bluetooth activo');
+    await waitFor(() => !(q<HTMLButtonElement>('.print-bt__reconnect')?.disabled ?? true), 3000, 'attempt over');
+    expect(shownToasts).toEqual(expected);
   });
 });

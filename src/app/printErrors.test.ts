@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorMessage, translateLinkError } from './printErrors';
+import { errorMessage, _btTranslateError } from './printErrors';
 
 describe('link failure texts', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('link failure texts', () => {
     ['Socket closed', 'Socket closed'],
     ['', ''],
   ])('%j is shown as %j', (text, shown) => {
-    expect(translateLinkError(text)).toBe(shown);
+    expect(_btTranslateError(text)).toBe(shown);
   });
 
   it('takes the message of an error or a text, and nothing of anything else', () => {

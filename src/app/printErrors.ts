@@ -10,7 +10,7 @@ const translations: readonly (readonly [phrase: string, shown: string])[] = [
 ];
 
 /** The shown text for a link's failure text; a text that matches no phrase is shown as it came. */
-export function translateLinkError(text: string): string {
+export function _btTranslateError(text: string): string {
   return translations.find(([phrase]) => text.includes(phrase))?.[1] ?? text;
 }
 

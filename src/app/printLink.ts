@@ -2,7 +2,7 @@
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
 import { platform } from '@/platform';
 import { alert, toast } from './ui';
-import { errorMessage, translateLinkError } from './printErrors';
+import { errorMessage, _btTranslateError } from './printErrors';
 import type { PrintContext } from './printState';
 import { _btLoadPrinters } from './savedPrinterActions';
 
@@ -37,7 +37,7 @@ export async function btReconnect(ctx: PrintContext, options: { silent?: boolean
   } catch (error) {
     if (state.btPrinterAddress !== address) return;
     ctx.setStatus('enabled');
-    if (!options.silent) toast(`No se pudo conectar: ${translateLinkError(errorMessage(error))}`, 2500);
+    if (!options.silent) toast(`No se pudo conectar: ${_btTranslateError(errorMessage(error))}`, 2500);
   } finally {
     state.btConnecting = false;
     state.connectingAddress = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BluetoothDevice } from '@/platform';
-import { filterPrinters, isPrinter, printerNameHints } from './printerFilter';
+import { filterPrinters, _btIsPrinter, printerNameHints } from './printerFilter';
 
 const device = (name: string | undefined, deviceClass?: number, address = 'AA:BB:CC:DD:EE:01'): BluetoothDevice => ({
   address,
@@ -25,13 +25,13 @@ describe('printer filter', () => {
     ['no class, empty name', device(''), false],
     ['no class, unrelated name', device('Mi Band 6'), false],
   ])('%s', (_case, candidate, expected) => {
-    expect(isPrinter(candidate)).toBe(expected);
+    expect(_btIsPrinter(candidate)).toBe(expected);
   });
 
   it('recognises every name hint, in any case', () => {
     expect(printerNameHints).toHaveLength(39);
     for (const hint of printerNameHints) {
-      expect(isPrinter(device(`x ${hint.toUpperCase()} 1`)), hint).toBe(true);
+      expect(_btIsPrinter(device(`x ${hint.toUpperCase()} 1`)), hint).toBe(true);
     }
   });
 

@@ -14,7 +14,7 @@ function classSaysPrinter(deviceClass: number): boolean {
   return ((deviceClass >> 8) & 31) === 6 || (deviceClass & 128) !== 0 || deviceClass === 0x680 || deviceClass === 0x1f00;
 }
 
-export function isPrinter(device: BluetoothDevice): boolean {
+export function _btIsPrinter(device: BluetoothDevice): boolean {
   const deviceClass = device.class;
   if (typeof deviceClass === 'number' && deviceClass !== 0 && classSaysPrinter(deviceClass)) return true;
   const name = typeof device.name === 'string' ? device.name.toLowerCase() : '';
@@ -28,7 +28,7 @@ export function filterPrinters(
 ): { paired: BluetoothDevice[]; discovered: BluetoothDevice[] } {
   const pairedAddresses = new Set(paired.map((d) => d.address));
   return {
-    paired: paired.filter(isPrinter),
-    discovered: discovered.filter((d) => !pairedAddresses.has(d.address) && isPrinter(d)),
+    paired: paired.filter(_btIsPrinter),
+    discovered: discovered.filter((d) => !pairedAddresses.has(d.address) && _btIsPrinter(d)),
   };
 }

@@ -2,7 +2,7 @@
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
 import { toast } from './ui';
 import { confirmText, promptText } from './printDialogs';
-import { errorMessage, translateLinkError } from './printErrors';
+import { errorMessage, _btTranslateError } from './printErrors';
 import type { PrintContext } from './printState';
 import {
   loadPrinterBook,
@@ -52,7 +52,7 @@ export async function btSetActivePrinter(ctx: PrintContext, printer: SavedPrinte
   } catch (error) {
     if (state.btPrinterAddress !== address) return;
     ctx.setStatus('enabled');
-    toast(`No se pudo conectar: ${translateLinkError(errorMessage(error))}`, 2500);
+    toast(`No se pudo conectar: ${_btTranslateError(errorMessage(error))}`, 2500);
   } finally {
     state.btConnecting = false;
     state.connectingAddress = '';
