@@ -104,8 +104,8 @@ describe('header', () => {
     await openMenu();
     expect(q('.app-menu__user-name')?.textContent).toBe('Administrador Demo');
     expect(texts('.app-menu__user-line')).toEqual([demoCredentials.email, 'demo', 'demo.tarvo.com']);
-    await waitFor(() => q('.app-menu__cell--not-sent .app-menu__badge')?.textContent === '3', 3000, 'count');
-    expect(q('.app-menu__cell--regularize .app-menu__badge')?.textContent).toBe('1');
+    await waitFor(() => q('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')?.textContent === '3', 3000, 'count');
+    expect(q('.pending-shortcuts__cell--regularize .pending-shortcuts__badge')?.textContent).toBe('1');
   });
 
   it('hides the pending-document cells without their levels, and keeps the support place when there is no contact', async () => {
@@ -113,18 +113,18 @@ describe('header', () => {
     localStorage.removeItem('wa_support_contacts');
     await start();
     await openMenu();
-    expect(q('.app-menu__cell--not-sent')).toBeNull();
-    expect(q('.app-menu__cell--regularize')).toBeNull();
-    expect(q('.app-menu__cell--support')).toBeNull();
-    expect(q('.app-menu__cell--empty')).not.toBeNull();
-    expect(q('.app-menu__cell--theme')).not.toBeNull();
+    expect(q('.pending-shortcuts__cell--not-sent')).toBeNull();
+    expect(q('.pending-shortcuts__cell--regularize')).toBeNull();
+    expect(q('.pending-shortcuts__cell--support')).toBeNull();
+    expect(q('.pending-shortcuts__cell--empty')).not.toBeNull();
+    expect(q('.pending-shortcuts__cell--theme')).not.toBeNull();
   });
 
   it('the pending-documents shortcut closes the menu and opens its screen', async () => {
     await signIn(['document_not_sent']);
     await start();
     await openMenu();
-    tap('.app-menu__cell--not-sent');
+    tap('.pending-shortcuts__cell--not-sent');
     await waitFor(() => !openMenuEl(), 3000, 'closing');
     await waitFor(() => app?.currentPath() === '/documents-not-sent/', 3000, 'pending screen');
   });
@@ -284,10 +284,10 @@ describe('general settings', () => {
     localStorage.setItem('app_theme', 'dark');
     await start();
     await openMenu();
-    tap('.app-menu__cell--theme');
+    tap('.pending-shortcuts__cell--theme');
     expect(localStorage.getItem('app_theme')).toBe('light');
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
-    tap('.app-menu__cell--theme');
+    tap('.pending-shortcuts__cell--theme');
     expect(localStorage.getItem('app_theme')).toBe('dark');
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
   });
@@ -298,7 +298,7 @@ describe('support contacts', () => {
     await signIn();
     await start();
     await openMenu();
-    tap('.app-menu__cell--support');
+    tap('.pending-shortcuts__cell--support');
     await waitFor(() => fake.links.opened.length === 1, 3000, 'chat opened');
     expect(fake.links.opened[0]).toBe(`${chatLinkHost()}/51987654321?text=${encodeURIComponent('Hola, necesito ayuda con la app')}`);
     expect(document.querySelector('.app-menu-support.modal-in')).toBeNull();
@@ -315,7 +315,7 @@ describe('support contacts', () => {
     );
     await start();
     await openMenu();
-    tap('.app-menu__cell--support');
+    tap('.pending-shortcuts__cell--support');
     await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
     const sheet = document.querySelector<HTMLElement>('.app-menu-support') as HTMLElement;
     expect(sheet.querySelector('.app-menu-support__title')?.textContent).toBe('Soporte');
@@ -344,7 +344,7 @@ describe('support contacts', () => {
     );
     await start();
     await openMenu();
-    tap('.app-menu__cell--support');
+    tap('.pending-shortcuts__cell--support');
     await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
     document.querySelector<HTMLElement>('.app-menu-support__close')?.click();
     await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 3000, 'sheet hidden');
@@ -442,7 +442,7 @@ describe('the menu gone while open', () => {
     await start();
     await openMenu();
     await endOpening('.app-menu');
-    tap('.app-menu__cell--support');
+    tap('.pending-shortcuts__cell--support');
     await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
     await endOpening('.app-menu-support');
     await leaveForSignIn();

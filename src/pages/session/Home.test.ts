@@ -189,8 +189,8 @@ describe('what the rights show', () => {
     seedSession({ levels, modules });
     await openHome();
     expect(launcherLabels()).toEqual(labels);
-    expect(!!homePage().querySelector('.home-not-sent')).toBe(bell);
-    expect(!!homePage().querySelector('.home-regularize')).toBe(warning);
+    expect(!!homePage().querySelector('.pending-shortcuts__cell--not-sent')).toBe(bell);
+    expect(!!homePage().querySelector('.pending-shortcuts__cell--regularize')).toBe(warning);
   });
 
   it.each<[string, string[], string, boolean]>([
@@ -231,41 +231,41 @@ describe('pending-document counts', () => {
   it('shows the tenant counts as badges, and none for a count of 0', async () => {
     seedSession();
     await openHome();
-    await waitFor(() => !!homePage().querySelector('.home-not-sent .home-badge'), 3000, 'badges');
-    expect(text(homePage().querySelector('.home-not-sent .home-badge'))).toBe('3');
-    expect(text(homePage().querySelector('.home-regularize .home-badge'))).toBe('1');
+    await waitFor(() => !!homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge'), 3000, 'badges');
+    expect(text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge'))).toBe('3');
+    expect(text(homePage().querySelector('.pending-shortcuts__cell--regularize .pending-shortcuts__badge'))).toBe('1');
     app?.unmount();
 
     localStorage.removeItem('doc_count_cache');
     fakeTenant.documentCounts = { document_not_send: 0, document_regularize: 0 };
     await openHome();
     await waitFor(() => fakeTenant.requests.filter((r) => r.url.includes('/documents/count')).length === 2, 3000, 'counts');
-    expect(homePage().querySelector('.home-not-sent')).not.toBeNull();
-    expect(homePage().querySelector('.home-badge')).toBeNull();
+    expect(homePage().querySelector('.pending-shortcuts__cell--not-sent')).not.toBeNull();
+    expect(homePage().querySelector('.pending-shortcuts__badge')).toBeNull();
   });
 
   it('uses a fresh cache without asking, and fetches again once a resend removed it', async () => {
     seedSession();
     localStorage.setItem('doc_count_cache', JSON.stringify({ data: { not_send: 7, regularize: 2 }, ts: Date.now() - 5000 }));
     await openHome();
-    await waitFor(() => text(homePage().querySelector('.home-not-sent .home-badge')) === '7', 3000, 'cached counts');
-    expect(text(homePage().querySelector('.home-regularize .home-badge'))).toBe('2');
+    await waitFor(() => text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')) === '7', 3000, 'cached counts');
+    expect(text(homePage().querySelector('.pending-shortcuts__cell--regularize .pending-shortcuts__badge'))).toBe('2');
     expect(fakeTenant.requests.some((r) => r.url.includes('/documents/count'))).toBe(false);
 
-    click(homePage().querySelector('.home-not-sent'));
+    click(homePage().querySelector('.pending-shortcuts__cell--not-sent'));
     await waitFor(() => app?.currentPath() === '/documents-not-sent/', 3000, 'documents not sent');
     // The screen of documents not sent removes the cache after a resend.
     localStorage.removeItem('doc_count_cache');
     fakeTenant.documentCounts = { document_not_send: 5, document_regularize: 0 };
     await backHome();
-    await waitFor(() => text(homePage().querySelector('.home-not-sent .home-badge')) === '5', 3000, 'fresh counts');
-    expect(homePage().querySelector('.home-regularize .home-badge')).toBeNull();
+    await waitFor(() => text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')) === '5', 3000, 'fresh counts');
+    expect(homePage().querySelector('.pending-shortcuts__cell--regularize .pending-shortcuts__badge')).toBeNull();
   });
 
   it('opens the screen of documents to regularise from the warning button', async () => {
     seedSession();
     await openHome();
-    click(homePage().querySelector('.home-regularize'));
+    click(homePage().querySelector('.pending-shortcuts__cell--regularize'));
     await waitFor(() => app?.currentPath() === '/documents-regularize/', 3000, 'documents to regularise');
   });
 });
@@ -330,7 +330,7 @@ describe('statistics loads', () => {
     await waitFor(() => slideText(3).includes('S/ 5000.00'), 3000, 'new figures');
     expect(statsRequests()).toBe(2);
     expect(homePage()).toBe(home);
-    expect(homePage().querySelector('.home-theme path')?.getAttribute('d')).toBe(iconPaths('moon')[0]);
+    expect(homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d')).toBe(iconPaths('moon')[0]);
   });
 });
 
@@ -483,7 +483,7 @@ describe('support, theme and logo', () => {
     const phone = installFakePlatform();
     seedSession({ contacts: [agent] });
     await openHome();
-    click(homePage().querySelector('.home-support'));
+    click(homePage().querySelector('.pending-shortcuts__cell--support'));
     await waitFor(() => phone.links.opened.length === 1, 3000, 'chat');
     expect(phone.links.opened).toEqual([chatLink(agent)]);
     expect(phone.links.opened[0]).toMatch(/\/51987654321\?text=Hola%2C%20necesito%20ayuda$/);
@@ -495,7 +495,7 @@ describe('support, theme and logo', () => {
     const sales = { number: '51911222333', text: 'Consulta de ventas', cargo: 'Ventas' };
     seedSession({ contacts: [agent, sales] });
     await openHome();
-    click(homePage().querySelector('.home-support'));
+    click(homePage().querySelector('.pending-shortcuts__cell--support'));
     await waitFor(() => !!document.querySelector('.home-support-sheet.modal-in'), 3000, 'support sheet');
     expect(text(document.querySelector('.home-support-sheet .home-sheet-head'))).toBe('Soporte Seleccione un agente de soporte Cerrar');
     const rows = Array.from(document.querySelectorAll('.home-support-sheet .home-row'));
@@ -509,21 +509,21 @@ describe('support, theme and logo', () => {
   it('without contacts the support button is absent but keeps its place', async () => {
     seedSession();
     await openHome();
-    expect(homePage().querySelector('.home-support')).toBeNull();
-    expect(homePage().querySelector('.home-quick .home-round-empty')).not.toBeNull();
+    expect(homePage().querySelector('.pending-shortcuts__cell--support')).toBeNull();
+    expect(homePage().querySelector('.home-quick .pending-shortcuts__cell--empty')).not.toBeNull();
   });
 
   it('switches the theme: a sun while dark, a moon while light', async () => {
     seedSession();
     localStorage.setItem('app_theme', 'dark');
     await openHome();
-    const icon = () => homePage().querySelector('.home-theme path')?.getAttribute('d');
+    const icon = () => homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d');
     expect(icon()).toBe(iconPaths('sun')[0]);
-    click(homePage().querySelector('.home-theme'));
+    click(homePage().querySelector('.pending-shortcuts__cell--theme'));
     await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon');
     expect(localStorage.getItem('app_theme')).toBe('light');
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
-    click(homePage().querySelector('.home-theme'));
+    click(homePage().querySelector('.pending-shortcuts__cell--theme'));
     await waitFor(() => icon() === iconPaths('sun')[0], 1000, 'sun');
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
   });
@@ -555,7 +555,7 @@ describe('a sheet left open', () => {
   it.each<[string, string, () => void]>([
     ['accounting', '.home-accounting-sheet', () => click(launcher('Contabilidad'))],
     ['reports', '.home-reports-sheet', () => click(launcher('Reportes'))],
-    ['support', '.home-support-sheet', () => click(homePage().querySelector('.home-support'))],
+    ['support', '.home-support-sheet', () => click(homePage().querySelector('.pending-shortcuts__cell--support'))],
   ])('the %s sheet leaves no backdrop behind when home goes, and later taps still work', async (_name, selector, open) => {
     seedSession({ contacts });
     await openHome();
