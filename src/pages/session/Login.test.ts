@@ -210,6 +210,35 @@ describe('form validation', () => {
   });
 });
 
+describe('e-mail field', () => {
+  it.each([
+    ['capitals', 'Ana@Kelu.PE', 'ana@kelu.pe'],
+    ['blanks around it', '  Ana@Kelu.PE ', '  ana@kelu.pe '],
+    ['a domain with "ñ"', 'Ana@Compañía.PE', 'ana@compañía.pe'],
+    ['no "@"', ' Ana ', ' ana '],
+  ])('keeps the e-mail as typed, only lower-cased: %s', async (_label, typed, shown) => {
+    await mountLogin();
+    await type('email', typed);
+    expect(input('email').value).toBe(shown);
+    // A text field with the e-mail keyboard: an e-mail input would trim it and turn "ñ" into punycode.
+    expect([input('email').type, input('email').getAttribute('inputmode')]).toEqual(['text', 'email']);
+  });
+
+  it.each([
+    ['as it is', demo.email, demo.email],
+    ['in capitals', demo.email.toUpperCase(), demo.email],
+    ['with blanks around it', ` ${demo.email}  `, ` ${demo.email}  `],
+  ])('an e-mail typed %s signs in and is remembered as typed', async (_label, typed, kept) => {
+    const phone = phoneWithoutFingerprint();
+    await mountLogin();
+    await fill(demo.subdomain, typed, demo.password);
+    await submit();
+    await atHome();
+    expect([localStorage.getItem('user_email'), localStorage.getItem('last_email'), storedAccounts()[0]?.email]).toEqual([kept, kept, kept]);
+    expect(phone.secureStore.entries.get(`saved_account|${demo.subdomain}|${kept}|tarvo.com`)).toBe(demo.password);
+  });
+});
+
 describe('sign-in', () => {
   it.each([
     ['a wrong password', demo.subdomain, demo.email, 'otra-clave', 'Credenciales incorrectas. Verifica tu correo y contraseña.'],
@@ -363,6 +392,7 @@ describe('saved accounts', () => {
     await mountLogin();
     await tap(entries()[1] ?? null);
     await atHome();
+    expect(localStorage.getItem('login_protocol')).toBe('https://');
     // Replaced at its place by what the sign-in brought, its refusal of the fingerprint offer kept.
     expect(storedAccounts()).toEqual([other, account({ biometric_declined: true, logo: 'https://demo.tarvo.com/storage/uploads/logos/logo_demo.png' })]);
 
