@@ -40,6 +40,20 @@ describe('watchBiometricAvailability', () => {
     expect(logs.some((l) => l.startsWith('[Biometric]'))).toBe(true);
   });
 
+  it.each<[string, () => Promise<boolean>, boolean, string]>([
+    ['verifies', () => Promise.resolve(true), true, '[Biometric] available'],
+    ['cannot verify', () => Promise.resolve(false), false, '[Biometric] not available'],
+    ['fails to answer', () => Promise.reject(new Error('sensor busy')), false, '[Biometric] check failed: sensor busy'],
+  ])('a phone that %s: reported, and logged in English', async (_label, answer, expected, line) => {
+    const logs = captureLogs();
+    const phone = installFakePlatform();
+    vi.spyOn(phone.biometric, 'canAuthenticate').mockImplementation(answer);
+    const report = vi.fn();
+    watchBiometricAvailability(report);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(expected));
+    expect(logs).toEqual([line]);
+  });
+
   it('in the phone shell without the service yet, checks once the phone reports "deviceready"', async () => {
     captureLogs();
     const phone = installFakePlatform({ deviceReady: false });

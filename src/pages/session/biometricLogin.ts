@@ -64,10 +64,10 @@ export async function verifyIdentity(options: BiometricPromptOptions): Promise<V
 export async function checkBiometricAvailability(): Promise<boolean> {
   try {
     const available = await platform.biometric.canAuthenticate();
-    console.info(`[Biometric] ${available ? 'disponible' : 'no disponible'}`);
+    console.info(`[Biometric] ${available ? 'available' : 'not available'}`);
     return available;
   } catch (error) {
-    console.warn('[Biometric] no disponible:', error instanceof Error ? error.message : 'error');
+    console.warn('[Biometric] check failed:', error instanceof Error ? error.message : 'error');
     return false;
   }
 }
