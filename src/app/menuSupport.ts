@@ -1,4 +1,0 @@
-/**
- * The side menu's names for the shared support contacts.
- */
-export { loadWaContacts, openChat as openSupportChat, phoneDigits } from './supportContacts';
