@@ -39,7 +39,9 @@ export const signOutDialogDelayMs = 100;
 function askSignOut(): Promise<boolean> {
   return new Promise((resolve) => {
     f7ready(() => {
-      resolve(askChoice({ title: signOutTexts.title, text: signOutTexts.question, no: signOutTexts.no, yes: signOutTexts.yes }));
+      void askChoice({ title: signOutTexts.title, text: signOutTexts.question, no: signOutTexts.no, yes: signOutTexts.yes }).then(
+        (answer) => resolve(answer === true),
+      );
     });
   });
 }

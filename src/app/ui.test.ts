@@ -28,14 +28,14 @@ describe('dialogs', () => {
     await expect(shown).resolves.toBeUndefined();
   });
 
-  it('a two-button question answers true for its "yes" button, and false when closed without an answer', async () => {
+  it('a two-button question answers true for its "yes" button, and null when closed without an answer', async () => {
     app = await mountApp();
     const texts = { title: 'Cerrar Sesión', text: '¿Salir de <i>Bodega</i>?', no: 'No', yes: 'Sí' };
     const closed = askChoice(texts);
     await waitFor(() => dialogText() !== '', 3000, 'question');
     expect(dialogText()).toBe('¿Salir de &lt;i&gt;Bodega&lt;/i&gt;?');
     f7.dialog.close(undefined, false);
-    expect(await closed).toBe(false);
+    expect(await closed).toBeNull();
 
     const answered = askChoice(texts);
     await waitFor(() => dialogText() !== '', 3000, 'question');

@@ -66,12 +66,12 @@ export interface ChoiceTexts {
   yes: string;
 }
 
-/** A question with two named buttons; true for `yes`, false for `no` or a close without an answer. */
-export function askChoice(texts: ChoiceTexts): Promise<boolean> {
+/** A question with two named buttons: true for `yes`, false for `no`, null when closed without an answer. */
+export function askChoice(texts: ChoiceTexts): Promise<boolean | null> {
   return new Promise((resolve) => {
     const app = kit();
     if (!app) {
-      resolve(false);
+      resolve(null);
       return;
     }
     app.dialog
@@ -83,7 +83,7 @@ export function askChoice(texts: ChoiceTexts): Promise<boolean> {
           { text: escapeHtml(texts.no), onClick: () => resolve(false) },
           { text: escapeHtml(texts.yes), strong: true, onClick: () => resolve(true) },
         ],
-        on: { closed: () => resolve(false) },
+        on: { closed: () => resolve(null) },
       })
       .open();
   });

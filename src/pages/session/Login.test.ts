@@ -501,6 +501,25 @@ describe('fingerprint', () => {
     expect(phone.biometric.prompts).toEqual([]);
   });
 
+  it('an offer closed without an answer is no refusal: it goes home and asks again next time', async () => {
+    const phone = installFakePlatform();
+    await mountLogin();
+    await fill(demo.subdomain, demo.email, demo.password);
+    await submit();
+    await dialogShown();
+    f7.dialog.close(undefined, false);
+    await atHome();
+    expect(storedAccounts()[0]?.biometric_declined).toBeUndefined();
+    expect(phone.biometric.prompts).toEqual([]);
+
+    await apiClient.logout();
+    await app?.go('/login/');
+    await tap(entries()[0] ?? null);
+    expect(await dialogShown()).toMatchObject({ title: 'Inicio con huella' });
+    await answerDialog('No');
+    await atHome();
+  });
+
   it.each<[string, BiometricOutcome, boolean | undefined]>([
     ['verified', { status: 'success' }, true],
     ['cancelled', { status: 'cancelled' }, undefined],

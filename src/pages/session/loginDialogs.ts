@@ -23,8 +23,8 @@ export function confirmDialog(text: string, title: string): Promise<boolean> {
   return Promise.resolve(globalThis.confirm?.(text) ?? false);
 }
 
-/** Asks whether to switch fingerprint sign-in on; resolves true on "Sí", false on "No". */
-export function askBiometricOffer(): Promise<boolean> {
+/** Asks whether to switch fingerprint sign-in on: true on "Sí", false on "No", null when closed unanswered. */
+export function askBiometricOffer(): Promise<boolean | null> {
   return askChoice({
     title: biometricTexts.offerTitle,
     text: biometricTexts.offerText,

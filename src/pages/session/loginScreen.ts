@@ -194,9 +194,11 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
   /** Offers fingerprint sign-in for the account just signed in to, then goes home whatever the answer. */
   async function offerBiometric(account: SavedAccount): Promise<void> {
     try {
-      if (!(await askBiometricOffer())) {
+      const answer = await askBiometricOffer();
+      // Only a "No" is a refusal; a dialog closed without an answer asks again next time.
+      if (answer === false) {
         savedAccounts.value = updateSavedAccount(account, firstDomain, withBiometricDeclined);
-      } else if ((await verifyIdentity(biometricPrompts.offer())) === 'verified') {
+      } else if (answer === true && (await verifyIdentity(biometricPrompts.offer())) === 'verified') {
         savedAccounts.value = updateSavedAccount(account, firstDomain, (a) => withBiometric(a, true));
       }
     } catch {
