@@ -67,4 +67,15 @@ describe('sign-in in the browser', () => {
     expect(await page.locator('.page[data-name="login"]').count()).toBe(0);
     expectCleanRun(phone, [token ?? '', password]);
   });
+
+  it('a reload after sign-in opens home again with the session', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInThroughForm(page);
+    await page.reload();
+    const home = page.locator('.page-current[data-name="home"]');
+    await home.getByText('S/ 4292.10').first().waitFor();
+    expect(await storedToken(page)).toBeTruthy();
+    expectCleanRun(phone);
+  });
 });

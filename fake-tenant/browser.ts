@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { createBrowserPlatform, setPlatform, type SecureStore } from '@/platform';
 import { createHandlers } from './handlers';
-import { createTenant } from './tenant';
+import { createTenant, type FakeTenant } from './tenant';
 
 /**
  * The demo's credential store: a browser has none, so the demo keeps passwords in the page's memory only
@@ -23,10 +23,37 @@ function memorySecureStore(): SecureStore {
   };
 }
 
+const issuedKey = 'demo_tenant_tokens';
+
+/** The demo server's issued tokens outlive a reload of the page, as a real server's sessions do. */
+function keepIssuedTokens(tenant: FakeTenant): void {
+  try {
+    const saved = JSON.parse(sessionStorage.getItem(issuedKey) ?? '[]') as Array<[string, number]>;
+    for (const [token, userId] of saved) {
+      const user = tenant.users.find((u) => u.id === userId);
+      if (user) tenant.tokens.set(token, user);
+    }
+  } catch {
+    // a fresh demo server
+  }
+  const set = tenant.tokens.set.bind(tenant.tokens);
+  tenant.tokens.set = (token, user) => {
+    set(token, user);
+    try {
+      sessionStorage.setItem(issuedKey, JSON.stringify([...tenant.tokens].map(([t, u]) => [t, u.id])));
+    } catch {
+      // kept in memory only
+    }
+    return tenant.tokens;
+  };
+}
+
 /** Starts the demo tenant in the page's service worker; requests it does not know go to the network. */
 export async function startDemoTenant(): Promise<void> {
   setPlatform({ ...createBrowserPlatform(), secureStore: memorySecureStore() });
-  const worker = setupWorker(...createHandlers(createTenant()));
+  const tenant = createTenant();
+  keepIssuedTokens(tenant);
+  const worker = setupWorker(...createHandlers(tenant));
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
