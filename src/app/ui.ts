@@ -57,6 +57,28 @@ export function hidePreloader(): void {
   kit()?.preloader.hide();
 }
 
+/** A one-line prompt; the text entered on "Aceptar", null on "Cancelar" or when closed otherwise. */
+export function promptText(text: string, title: string, prefill: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve(null);
+      return;
+    }
+    const dialog = app.dialog.prompt(
+      escapeHtml(text),
+      escapeHtml(title),
+      (value) => resolve(String(value ?? '')),
+      () => resolve(null),
+      '',
+    );
+    // The kit would write a default value into its markup unescaped; the prefill goes in as a property.
+    const input = dialog.el.querySelector<HTMLInputElement>('input.dialog-input');
+    if (input) input.value = prefill;
+    dialog.once('closed', () => resolve(null));
+  });
+}
+
 export interface ChoiceTexts {
   title: string;
   text: string;
@@ -86,5 +108,46 @@ export function askChoice(texts: ChoiceTexts): Promise<boolean | null> {
         on: { closed: () => resolve(null) },
       })
       .open();
+  });
+}
+
+export interface ActionChoice<T> {
+  /** The button's markup; every text in it must already be escaped. */
+  html: string;
+  value: T;
+  strong?: boolean;
+}
+
+/**
+ * An action sheet with one button per choice and a red "Cancelar"; resolves with the value chosen, or null
+ * on "Cancelar" or a tap outside.
+ */
+export function chooseAction<T>(choices: readonly ActionChoice<T>[], cssClass: string): Promise<T | null> {
+  return new Promise((resolve) => {
+    const app = kit();
+    if (!app) {
+      resolve(null);
+      return;
+    }
+    let chosen: T | null = null;
+    const sheet = app.actions.create({
+      cssClass,
+      buttons: [
+        choices.map((choice) => ({
+          text: choice.html,
+          strong: choice.strong ?? false,
+          onClick: () => {
+            chosen = choice.value;
+          },
+        })),
+        [{ text: 'Cancelar', color: 'red' }],
+      ],
+      on: {
+        // A button's choice is made before the sheet starts closing; a tap outside closes it with none.
+        close: () => resolve(chosen),
+        closed: () => queueMicrotask(() => sheet.destroy()),
+      },
+    });
+    sheet.open();
   });
 }

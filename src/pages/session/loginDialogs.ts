@@ -1,6 +1,6 @@
 import { f7 } from 'framework7-vue';
 import type { ServiceDomain } from '@/api/types';
-import { alert, askChoice, confirm } from '@/app/ui';
+import { alert, askChoice, chooseAction, confirm } from '@/app/ui';
 import { escapeHtml } from '@/lib/html';
 import { biometricTexts } from './biometricLogin';
 
@@ -35,30 +35,11 @@ export function askBiometricOffer(): Promise<boolean | null> {
 
 /** An action sheet of the root domains; resolves with the chosen domain, or null on "Cancelar" or a tap outside. */
 export function chooseDomain(domains: readonly ServiceDomain[]): Promise<string | null> {
-  return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve(null);
-      return;
-    }
-    let chosen: string | null = null;
-    const sheet = app.actions.create({
-      cssClass: 'login-domain-actions',
-      buttons: [
-        domains.map((d) => ({
-          text: `<span class="login-domain-choice"><b>${escapeHtml(d.label)}</b><small>${escapeHtml(d.domain)}</small></span>`,
-          onClick: () => {
-            chosen = d.domain;
-          },
-        })),
-        [{ text: 'Cancelar', color: 'red' }],
-      ],
-      on: {
-        // A button's choice is made before the sheet starts closing; a tap outside closes it with none.
-        close: () => resolve(chosen),
-        closed: () => queueMicrotask(() => sheet.destroy()),
-      },
-    });
-    sheet.open();
-  });
+  return chooseAction(
+    domains.map((d) => ({
+      html: `<span class="login-domain-choice"><b>${escapeHtml(d.label)}</b><small>${escapeHtml(d.domain)}</small></span>`,
+      value: d.domain,
+    })),
+    'login-domain-actions',
+  );
 }
