@@ -1,5 +1,5 @@
 /** Small line icons of the menu, drawn on a 24 × 24 grid with the text colour. */
-import { h, type FunctionalComponent } from 'vue';
+import { strokeIcon } from '@/app/strokeIcon';
 
 const paths = {
   menu: 'M4 7h16M4 12h16M4 17h16',
@@ -31,23 +31,5 @@ const paths = {
 
 export type MenuIconName = keyof typeof paths;
 
-/** An inline icon; decorative, so hidden from assistive technology. */
-export const MenuIcon: FunctionalComponent<{ name: MenuIconName }> = (props) =>
-  h(
-    'svg',
-    {
-      class: 'menu-icon',
-      viewBox: '0 0 24 24',
-      width: 22,
-      height: 22,
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': 1.8,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    [h('path', { d: paths[props.name] })],
-  );
-MenuIcon.props = ['name'];
+/** An inline icon of the menu. */
+export const MenuIcon = strokeIcon(paths, { className: 'menu-icon', size: 22, strokeWidth: 1.8 });

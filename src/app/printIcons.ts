@@ -1,5 +1,5 @@
 /** Small line icons of the print section, drawn on a 24 × 24 grid with the text colour. */
-import { h, type FunctionalComponent } from 'vue';
+import { strokeIcon } from '@/app/strokeIcon';
 
 const paths = {
   printer: 'M7 9V3.5h10V9M7 17H4.5V9.5h15V17H17M7 14h10v6.5H7zM16.5 12h.5',
@@ -15,23 +15,5 @@ const paths = {
 
 export type PrintIconName = keyof typeof paths;
 
-/** An inline icon; decorative, so hidden from assistive technology. */
-export const PrintIcon: FunctionalComponent<{ name: PrintIconName; size?: number }> = (props) =>
-  h(
-    'svg',
-    {
-      class: 'print-icon',
-      viewBox: '0 0 24 24',
-      width: props.size ?? 20,
-      height: props.size ?? 20,
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': 1.8,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    [h('path', { d: paths[props.name] })],
-  );
-PrintIcon.props = ['name', 'size'];
+/** An inline icon of the print section. */
+export const PrintIcon = strokeIcon(paths, { className: 'print-icon', size: 20, strokeWidth: 1.8 });

@@ -1,7 +1,7 @@
 /**
  * The home screen's line icons (24 × 24, drawn with round strokes in the current colour).
  */
-import { h, type FunctionalComponent } from 'vue';
+import { strokeIcon } from '@/app/strokeIcon';
 
 const icons = {
   bell: ['M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9', 'M10.3 21a1.94 1.94 0 0 0 3.4 0'],
@@ -51,21 +51,5 @@ export function iconPaths(name: HomeIconName): readonly string[] {
   return icons[name];
 }
 
-/** One icon as an inline SVG; it takes the text colour and the size its class gives it. */
-export const HomeIcon: FunctionalComponent<{ name: HomeIconName }> = (props) =>
-  h(
-    'svg',
-    {
-      class: 'home-icon',
-      viewBox: '0 0 24 24',
-      fill: 'none',
-      stroke: 'currentColor',
-      'stroke-width': 2,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    iconPaths(props.name).map((d) => h('path', { d })),
-  );
-HomeIcon.props = ['name'];
+/** One icon of the home screen; the size comes from its class. */
+export const HomeIcon = strokeIcon(icons, { className: 'home-icon', strokeWidth: 2 });
