@@ -334,6 +334,36 @@ describe('statistics loads', () => {
   });
 });
 
+describe('returning to home', () => {
+  it('reloads the name, logo, rights and support contacts, and keeps the date of the mount', async () => {
+    seedSession({ userName: 'Ana', levels: ['pos'], modules: [] });
+    await openHome();
+    const date = text(homePage().querySelector('.home-date'));
+    expect(launcherLabels()).toEqual(['POS', 'Validar CPE']);
+    await app?.go('/pos/');
+    localStorage.setItem('user_name', 'Beatriz');
+    localStorage.setItem('url_logo', 'https://demo.tarvo.com/storage/uploads/logos/logo_demo.png');
+    localStorage.setItem('user_levels', JSON.stringify([{ id: 1, value: 'cash' }, { id: 2, value: 'document_not_sent' }]));
+    localStorage.setItem('user_modules', JSON.stringify([{ value: 'dashboard' }]));
+    localStorage.setItem('wa_support_contacts', JSON.stringify([{ number: '51911222333', text: 'a', cargo: 'A' }]));
+    // Were the date written again, it would read this.
+    const localeDate = vi.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('otro día');
+    try {
+      await backHome();
+      await waitFor(() => text(homePage().querySelector('.home-greeting')) === '¡Bienvenido, Beatriz!', 3000, 'new name');
+      await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 3000, 'figures');
+      expect(launcherLabels()).toEqual(['Dashboard', 'Caja', 'Validar CPE']);
+      expect(!!homePage().querySelector('.pending-shortcuts__cell--not-sent')).toBe(true);
+      expect(!!homePage().querySelector('.pending-shortcuts__cell--support')).toBe(true);
+      expect(!!homePage().querySelector('.navbar img.home-logo')).toBe(true);
+      expect(slideText(3)).toBe('Total Ventas S/ 4278.50 Utilidad Neta S/ 1313.20');
+      expect(text(homePage().querySelector('.home-date'))).toBe(date);
+    } finally {
+      localeDate.mockRestore();
+    }
+  });
+});
+
 describe('carousel', () => {
   function swipe(fromX: number, toX: number): void {
     const carousel = homePage().querySelector('.home-carousel');
@@ -417,6 +447,24 @@ describe('launchers', () => {
     click(Array.from(document.querySelectorAll('.home-reports-sheet .home-row')).find((r) => text(r).startsWith('Métodos de Pago')));
     await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'sheet closing');
     await waitFor(() => app?.currentPath() === '/report-payment-methods/', 3000, 'report');
+  });
+
+  it('the reports sheet keeps its tab while home lives', async () => {
+    seedSession();
+    await openHome();
+    const titles = () => Array.from(document.querySelectorAll('.home-reports-sheet .home-row-title')).map(text);
+    click(launcher('Reportes'));
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet');
+    click(Array.from(document.querySelectorAll('.home-reports-sheet .home-tab')).find((b) => text(b) === 'Compras'));
+    await waitFor(() => titles().length === 2, 3000, 'purchase reports');
+    click(document.querySelector('.home-reports-sheet .home-sheet-close'));
+    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'closed');
+    click(launcher('Reportes'));
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet again');
+    expect(text(document.querySelector('.home-reports-sheet .home-tab.active'))).toBe('Compras');
+    expect(titles()).toEqual(['Compras totales', 'Productos']);
+    click(document.querySelector('.home-reports-sheet .home-sheet-close'));
+    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'closed again');
   });
 
   it('the "Cerrar" button closes a sheet without opening anything', async () => {
