@@ -54,6 +54,7 @@ describe('loadDocCount', () => {
   it.each<[string, () => Response]>([
     ['a reply without data', () => HttpResponse.json({ success: true })],
     ['a failed reply', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+    ['a reply whose envelope says it failed', () => HttpResponse.json({ success: false, data: { document_not_send: 9, document_regularize: 9 } })],
   ])('%s keeps the badges and writes no cache', async (_name, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakeServer.use(http.get('*/api/v2/documents/count', reply));

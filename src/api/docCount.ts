@@ -1,6 +1,7 @@
 import { getItem, removeItem, setItem } from '@/lib/storage';
 import { toNumber } from '@/lib/numbers';
 import { apiClient } from './apiClient';
+import { isSuccess } from './envelope';
 
 /** The pending-document counts a screen shows as badges. */
 export interface DocCount {
@@ -51,7 +52,7 @@ export async function loadDocCount(docCount: DocCount): Promise<void> {
   const result = await apiClient.get<{ data?: { document_not_send?: unknown; document_regularize?: unknown } }>(
     '/api/v2/documents/count',
   );
-  const data = result.success ? result.data?.data : undefined;
+  const data = isSuccess(result) ? result.data?.data : undefined;
   if (typeof data !== 'object' || data === null) return;
   const fresh: DocCount = { not_send: count(data.document_not_send), regularize: count(data.document_regularize) };
   docCount.not_send = fresh.not_send;
