@@ -4,6 +4,7 @@ import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { demoCredentials } from '@fake-tenant/tenant';
 import { apiClient } from '@/api/apiClient';
+import { AccessLevelCodes, ModuleCodes } from '@/api/access';
 import { chatLinkHost } from '@/output/chatMessage';
 
 let app: MountedApp | null = null;
@@ -97,6 +98,28 @@ describe('menu button', () => {
   });
 });
 
+/** happy-dom runs no CSS transitions: end the kit's opening transition as a browser would. */
+async function endOpening(selector: string): Promise<void> {
+  document.querySelector(selector)?.dispatchEvent(new Event('transitionend'));
+  await waitFor(() => true);
+}
+
+describe('closing', () => {
+  it('a tap on the dimmed area around the menu leaves it open', async () => {
+    await signIn();
+    await start();
+    await openMenu();
+    await endOpening('.app-menu');
+    const backdrop = document.querySelector<HTMLElement>('.sheet-backdrop.backdrop-in');
+    expect(backdrop).not.toBeNull();
+    backdrop?.click();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(openMenuEl()).not.toBeNull();
+    tap('.app-menu__close');
+    await waitFor(() => !menuEl(), 3000, 'unmounted');
+  });
+});
+
 describe('header', () => {
   it('shows the user, the server without its scheme and the counts of the tenant', async () => {
     await signIn(['document_not_sent', 'regularize_shipping']);
@@ -154,6 +177,27 @@ describe('sections and entries', () => {
     tap('.app-menu__section--ventas > .item-link');
     await waitFor(() => !!q('.app-menu__section--ventas.accordion-item-opened'), 3000, 'section open');
     expect(console.log).toHaveBeenCalledWith('Abriendo sección:', 'ventas');
+  });
+
+  it('every top-level section logs its own key when opened; a nested section logs nothing', async () => {
+    await signIn(Object.values(AccessLevelCodes), Object.values(ModuleCodes));
+    await start();
+    await openMenu();
+    const keys = ['caja', 'catalogo', 'ventas', 'compras', 'guias', 'inventario', 'contabilidad', 'reportes', 'impresion', 'configuracion'];
+    const prefix = 'app-menu__section--';
+    const shown = [...(menuEl()?.querySelectorAll('.app-menu__section') ?? [])].map((el) =>
+      [...el.classList].find((c) => c.startsWith(prefix))?.slice(prefix.length),
+    );
+    expect(shown).toEqual(keys);
+    for (const key of keys) {
+      tap(`.app-menu__section--${key} > .item-link`);
+      await waitFor(() => !!q(`.app-menu__section--${key}.accordion-item-opened`), 3000, `section ${key} open`);
+    }
+    tap('.app-menu__section--reportes > .item-link');
+    await waitFor(() => !!q('.app-menu__section--reportes.accordion-item-opened'), 3000, 'reportes open');
+    tap('.app-menu__section--reportes .app-menu__group > .item-link');
+    await waitFor(() => !!q('.app-menu__section--reportes .app-menu__group.accordion-item-opened'), 3000, 'group open');
+    expect(vi.mocked(console.log).mock.calls).toEqual([...keys, 'reportes'].map((key) => ['Abriendo sección:', key]));
   });
 
   it('"Comprobantes" stores its tab before the menu closes and opens the documents list later', async () => {
@@ -333,6 +377,27 @@ describe('support contacts', () => {
     expect(openMenuEl()).not.toBeNull();
   });
 
+  it('a tap on the dimmed area outside the sheet hides it and leaves the menu open', async () => {
+    await signIn();
+    localStorage.setItem(
+      'wa_support_contacts',
+      JSON.stringify([
+        { number: '51911222333', text: 'a', cargo: 'A' },
+        { number: '51911222444', text: 'b', cargo: 'B' },
+      ]),
+    );
+    await start();
+    await openMenu();
+    await endOpening('.app-menu');
+    tap('.pending-shortcuts__cell--support');
+    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
+    await endOpening('.app-menu-support');
+    document.querySelector<HTMLElement>('.app-menu-support-backdrop')?.click();
+    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 3000, 'sheet hidden');
+    expect(fake.links.opened).toEqual([]);
+    expect(openMenuEl()).not.toBeNull();
+  });
+
   it('the sheet\'s "Cerrar" hides it and leaves the menu open', async () => {
     await signIn();
     localStorage.setItem(
@@ -361,6 +426,8 @@ describe('sign-out', () => {
     expect(dialog.querySelector('.dialog-title')?.textContent).toBe('Cerrar Sesión');
     expect(dialog.querySelector('.dialog-text')?.textContent).toBe('¿Estás seguro que deseas cerrar sesión?');
     expect([...dialog.querySelectorAll('.dialog-button')].map((b) => b.textContent?.trim())).toEqual(['No', 'Sí']);
+    // "Sí" is the strong button, drawn filled by the kit.
+    expect([...dialog.querySelectorAll('.dialog-button.button-fill')].map((b) => b.textContent?.trim())).toEqual(['Sí']);
     return dialog;
   }
 
@@ -408,12 +475,6 @@ describe('sign-out', () => {
 });
 
 describe('the menu gone while open', () => {
-  /** happy-dom runs no CSS transitions: end the kit's opening transition as a browser would. */
-  async function endOpening(selector: string): Promise<void> {
-    document.querySelector(selector)?.dispatchEvent(new Event('transitionend'));
-    await waitFor(() => true);
-  }
-
   async function leaveForSignIn(): Promise<void> {
     f7.views.main.router.navigate('/login/', { clearPreviousHistory: true, reloadAll: true, animate: false });
     await waitFor(() => app?.currentPath() === '/login/' && !menuEl(), 3000, 'menu gone');
