@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { AccessLevelCodes, ModuleCodes } from '@/api/access';
 import { appRoutes } from './routes';
-import { destinationOf, menuDestinations, menuSections, visibleMenu, type VisibleMenu } from './menuEntries';
+import {
+  dashboardEntry,
+  destinationOf,
+  menuDestinations,
+  menuSections,
+  visibleMenu,
+  type AccessRule,
+  type MenuEntry,
+  type VisibleMenu,
+} from './menuEntries';
 
 function signIn(levels: readonly string[], modules: readonly string[] = []): void {
   localStorage.setItem('user_levels', JSON.stringify(levels.map((value, id) => ({ id, value }))));
@@ -125,5 +134,102 @@ describe('menu destinations', () => {
 
   it.each(['', 'constructor', 'toString', '__proto__', 'comprobantes'])('"%s" is not a menu key', (key) => {
     expect(destinationOf(key)).toBeNull();
+  });
+});
+
+describe('menu table', () => {
+  const ruleText = (rule: AccessRule | undefined): string =>
+    !rule ? 'always' : 'module' in rule ? `module ${rule.module}` : rule.levels.join(' | ');
+
+  function handOver(key: string): string {
+    const target = destinationOf(key);
+    if (!target) return 'none';
+    const parts: string[] = [];
+    if (target.documentsOpenType) parts.push(`documents_open_type ${target.documentsOpenType}`);
+    if (target.clientsPersonType) parts.push(`clients_person_type ${target.clientsPersonType}`);
+    if (target.props) parts.push(`props ${JSON.stringify(target.props)}`);
+    if (target.reloadInPlace) parts.push('reloads in place');
+    return parts.join('; ');
+  }
+
+  /** One row per entry and per "Crear" button: section (rule), label, rule, key, path, hand-over. */
+  function rows(): string[][] {
+    const out: string[][] = [];
+    const add = (section: string, label: string, entry: MenuEntry): void => {
+      out.push([section, label, ruleText(entry.when), entry.key, destinationOf(entry.key)?.path ?? '', handOver(entry.key)]);
+      if (entry.create) {
+        const rule = entry.create.when ? ruleText(entry.create.when) : 'as the entry';
+        out.push([section, `${label} / Crear`, rule, entry.create.key, destinationOf(entry.create.key)?.path ?? '', handOver(entry.create.key)]);
+      }
+    };
+    add(`Dashboard (${ruleText(dashboardEntry.when)})`, dashboardEntry.label, { ...dashboardEntry, when: undefined });
+    for (const section of menuSections) {
+      const name = `${section.label} (${ruleText(section.when)})`;
+      for (const item of section.items) {
+        if ('entries' in item) for (const entry of item.entries) add(name, `${item.label} / ${entry.label}`, entry);
+        else add(name, item.label, item);
+      }
+    }
+    return out;
+  }
+
+  it('holds every entry with its label, rule, key, path and hand-over', () => {
+    const caja = 'Caja (cash | finances_incomes | purchases_expenses)';
+    const catalogo = 'Catálogo (clients | items_lots | items | items_categories | items_brands)';
+    const ventas = 'Ventas (pos | new_document | sale_notes | order-note | quotations | summary_voided)';
+    const compras = 'Compras (purchases_create | purchases_list | purchases_suppliers)';
+    const guias = 'Guías (advanced_dispatches)';
+    const contabilidad = 'Contabilidad (module accounting)';
+    const reportes = 'Reportes (module reports)';
+    const customers = 'clients_person_type customers; reloads in place';
+    const suppliers = 'clients_person_type suppliers; props {"personType":"suppliers"}; reloads in place';
+    expect(rows()).toEqual([
+      ['Dashboard (module dashboard)', 'Dashboard', 'always', 'Dashboard', '/dashboard/', ''],
+      [caja, 'Caja chica', 'cash', 'Caja', '/caja/', ''],
+      [caja, 'Ingresos', 'finances_incomes', 'IngresosList', '/income/', ''],
+      [caja, 'Ingresos / Crear', 'as the entry', 'NuevoIngreso', '/income-form/', ''],
+      [caja, 'Egresos', 'purchases_expenses', 'EgresosList', '/expenses/', ''],
+      [caja, 'Egresos / Crear', 'as the entry', 'NuevoEgreso', '/expense-form/', ''],
+      [catalogo, 'Clientes', 'clients', 'Clientes', '/clients/', customers],
+      [catalogo, 'Productos', 'items', 'Productos', '/products/', ''],
+      [catalogo, 'Categorías', 'items_categories', 'Categorias', '/categories/', ''],
+      [catalogo, 'Marcas', 'items_brands', 'Marcas', '/brands/', ''],
+      [catalogo, 'Series', 'items_lots', 'Series', '/item-lots/', ''],
+      [ventas, 'POS', 'pos', 'POS', '/pos/', ''],
+      [ventas, 'Comprobantes', 'new_document', 'Comprobantes', '/documents/', 'documents_open_type 01'],
+      [ventas, 'Comprobantes / Crear', 'as the entry', 'NuevoCPE', '/document-form/', ''],
+      [ventas, 'Notas de venta', 'sale_notes', 'NotasVenta', '/documents/', 'documents_open_type 80'],
+      [ventas, 'Notas de venta / Crear', 'as the entry', 'NuevaNV', '/sale-note-form/', ''],
+      [ventas, 'Pedidos', 'order-note', 'Pedidos', '/documents/', 'documents_open_type PD'],
+      [ventas, 'Pedidos / Crear', 'as the entry', 'NuevoPedido', '/order-form/', ''],
+      [ventas, 'Cotizaciones', 'quotations', 'Cotizaciones', '/documents/', 'documents_open_type COT'],
+      [ventas, 'Cotizaciones / Crear', 'as the entry', 'NuevaCotizacion', '/quotation-form/', ''],
+      [ventas, 'Resúmenes/Anulaciones / Resúmenes', 'summary_voided', 'Resumenes', '/summaries/', ''],
+      [ventas, 'Resúmenes/Anulaciones / Anulaciones', 'summary_voided', 'Anulaciones', '/voided/', ''],
+      [compras, 'Compras', 'purchases_list | purchases_create', 'ComprasList', '/documents/', 'documents_open_type CP'],
+      [compras, 'Compras / Crear', 'purchases_create', 'NuevaCompra', '/purchase-form/', ''],
+      [compras, 'Proveedores', 'purchases_suppliers', 'Proveedores', '/clients/', suppliers],
+      [guias, 'Guías remitente', 'always', 'GuiasList', '/documents/', 'documents_open_type 09'],
+      [guias, 'Guías remitente / Crear', 'as the entry', 'NuevaGuia', '/dispatch-form/', ''],
+      [guias, 'Guías transportista', 'always', 'GuiasCarrierList', '/documents/', 'documents_open_type 31'],
+      [guias, 'Guías transportista / Crear', 'as the entry', 'NuevaGuiaCarrier', '/dispatch-carrier-form/', ''],
+      [guias, 'Catálogo / Transportistas', 'always', 'Transportistas', '/dispatchers/', ''],
+      [guias, 'Catálogo / Conductores', 'always', 'Conductores', '/drivers/', ''],
+      [guias, 'Catálogo / Vehículos', 'always', 'Vehiculos', '/transports/', ''],
+      [guias, 'Catálogo / Direcciones', 'always', 'Direcciones', '/origin-addresses/', ''],
+      ['Inventario (inventory)', 'Movimientos', 'always', 'Inventario', '/inventory/', ''],
+      [contabilidad, 'Exportar Reporte', 'account_report', 'ExportarReporte', '/accounting-format/', ''],
+      [contabilidad, 'Exportar Formatos', 'account_formats', 'ExportarFormatos', '/accounting-export/', ''],
+      [contabilidad, 'Reporte Resumido', 'account_summary', 'ReporteResumido', '/accounting-summary/', ''],
+      [contabilidad, 'Concar', 'always', 'Concar', '/accounting-concar/', ''],
+      [reportes, 'Ventas / Documentos', 'always', 'RptDocumentos', '/report-sales/', ''],
+      [reportes, 'Ventas / Clientes', 'always', 'RptClientes', '/report-customers/', ''],
+      [reportes, 'Ventas / Productos', 'always', 'RptProductos', '/report-products/', ''],
+      [reportes, 'Ventas / Cotizaciones', 'always', 'RptCotizaciones', '/report-quotations/', ''],
+      [reportes, 'Ventas / Notas de Venta', 'always', 'RptNotasVenta', '/report-sale-notes/', ''],
+      [reportes, 'Ventas / Métodos de Pago', 'always', 'RptMetodosPago', '/report-payment-methods/', ''],
+      [reportes, 'Compras / Compras totales', 'always', 'RptCompras', '/report-purchases/', ''],
+      [reportes, 'Compras / Productos', 'always', 'RptComprasProductos', '/report-purchase-products/', ''],
+    ]);
   });
 });

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import PlaceholderPage from '@/pages/PlaceholderPage.vue';
+import { appRoutes } from './routes';
+
+/** What a route opens: a built screen by name, or a placeholder with its title. */
+async function opens(route: (typeof appRoutes)[number]): Promise<string> {
+  const loaded: unknown = await route.asyncComponent?.();
+  const component = (loaded as { default?: Component } | undefined)?.default;
+  if (component === PlaceholderPage) {
+    const props: unknown = route.options?.props;
+    const title = typeof props === 'object' && props !== null ? (props as { title?: unknown }).title : undefined;
+    return `placeholder "${String(title)}"`;
+  }
+  return (component as { __name?: string } | undefined)?.__name ?? 'unknown';
+}
+
+describe('route table', () => {
+  it('maps the 46 paths in order, each to its screen or a placeholder titled as the menu names it', async () => {
+    const table = await Promise.all(appRoutes.map(async (route) => [route.path, await opens(route)]));
+    expect(table).toEqual([
+      ['/', 'Home'],
+      ['/login/', 'Login'],
+      ['/clients/', 'placeholder "Clientes"'],
+      ['/products/', 'placeholder "Productos"'],
+      ['/categories/', 'placeholder "Categorías"'],
+      ['/brands/', 'placeholder "Marcas"'],
+      ['/dispatchers/', 'placeholder "Transportistas"'],
+      ['/drivers/', 'placeholder "Conductores"'],
+      ['/transports/', 'placeholder "Vehículos"'],
+      ['/origin-addresses/', 'placeholder "Direcciones"'],
+      ['/pos/', 'placeholder "POS"'],
+      ['/caja/', 'placeholder "Caja chica"'],
+      ['/documents/', 'placeholder "Comprobantes"'],
+      ['/documents-not-sent/', 'placeholder "Documentos no enviados"'],
+      ['/documents-regularize/', 'placeholder "Por regularizar"'],
+      ['/document-form/', 'placeholder "Nuevo comprobante"'],
+      ['/sale-note-form/', 'placeholder "Nueva nota de venta"'],
+      ['/dashboard/', 'placeholder "Dashboard"'],
+      ['/inventory/', 'placeholder "Movimientos"'],
+      ['/order-form/', 'placeholder "Nuevo pedido"'],
+      ['/purchase-form/', 'placeholder "Nueva compra"'],
+      ['/quotation-form/', 'placeholder "Nueva cotización"'],
+      ['/accounting-format/', 'placeholder "Exportar Reporte"'],
+      ['/accounting-export/', 'placeholder "Exportar Formatos"'],
+      ['/accounting-summary/', 'placeholder "Reporte Resumido"'],
+      ['/accounting-concar/', 'placeholder "Concar"'],
+      ['/validate-cpe/', 'placeholder "Validar CPE"'],
+      ['/pdf-viewer/', 'PdfViewerPage'],
+      ['/dispatch-form/', 'placeholder "Guía remitente"'],
+      ['/dispatch-carrier-form/', 'placeholder "Guía transportista"'],
+      ['/income/', 'placeholder "Ingresos"'],
+      ['/income-form/', 'placeholder "Nuevo ingreso"'],
+      ['/expenses/', 'placeholder "Egresos"'],
+      ['/expense-form/', 'placeholder "Nuevo egreso"'],
+      ['/summaries/', 'placeholder "Resúmenes"'],
+      ['/voided/', 'placeholder "Anulaciones"'],
+      ['/item-lots/', 'placeholder "Series"'],
+      ['/note-credit-form/', 'placeholder "Nota de crédito"'],
+      ['/report-sales/', 'placeholder "Documentos"'],
+      ['/report-customers/', 'placeholder "Clientes"'],
+      ['/report-products/', 'placeholder "Productos"'],
+      ['/report-quotations/', 'placeholder "Cotizaciones"'],
+      ['/report-sale-notes/', 'placeholder "Notas de Venta"'],
+      ['/report-payment-methods/', 'placeholder "Métodos de Pago"'],
+      ['/report-purchases/', 'placeholder "Compras totales"'],
+      ['/report-purchase-products/', 'placeholder "Productos"'],
+    ]);
+  });
+
+  it('guards "/" alone', () => {
+    expect(appRoutes.filter((route) => route.beforeEnter).map((route) => route.path)).toEqual(['/']);
+  });
+});
