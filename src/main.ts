@@ -1,10 +1,8 @@
-import { createApp } from 'vue';
+import { createApp, defineAsyncComponent } from 'vue';
 import { installKit, registerKitComponents } from './app/kit';
 import App from './app/App.vue';
 import NavbarMenuButton from './app/NavbarMenuButton.vue';
-import ShareActions from './app/ShareActions.vue';
 import LoadingOverlay from './app/LoadingOverlay.vue';
-import SearchSheet from './app/SearchSheet.vue';
 import './app/styles/theme.css';
 
 async function start(): Promise<void> {
@@ -17,9 +15,10 @@ async function start(): Promise<void> {
   const app = createApp(App);
   registerKitComponents(app);
   app.component('NavbarMenuButton', NavbarMenuButton);
-  app.component('ShareActions', ShareActions);
+  // These two bring the output code with them; they load with the first screen that places them.
+  app.component('ShareActions', defineAsyncComponent(() => import('./app/ShareActions.vue')));
   app.component('LoadingOverlay', LoadingOverlay);
-  app.component('SearchSheet', SearchSheet);
+  app.component('SearchSheet', defineAsyncComponent(() => import('./app/SearchSheet.vue')));
   app.mount('#app');
 }
 
