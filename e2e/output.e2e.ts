@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { demoTenantUrl, signIn } from './support/session';
+import { phoneContextOptions } from './support/phone';
 
 // Document output in a real browser: the output helper's browser roads and `ShareActions`, on a test page built
 // from e2e/harness with the app's own build set-up and the fake tenant in its service worker.
@@ -58,15 +59,7 @@ afterAll(async () => {
 
 async function openHarness(options: { share?: boolean } = {}): Promise<void> {
   if (!browser) throw new Error('no browser');
-  context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-PE',
-    serviceWorkers: 'allow',
-    acceptDownloads: true,
-  });
+  context = await browser.newContext({ ...phoneContextOptions, acceptDownloads: true });
   // The chat service is outside this closed network: its page is answered here, and its address recorded.
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
   // The browser's share function: one that records what it is given, or none at all.

@@ -1,8 +1,18 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
 
 let browser: Browser | null = null;
+
+/** A phone-sized, touch-enabled browser profile. */
+export const phoneContextOptions: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-PE',
+  serviceWorkers: 'allow',
+};
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
@@ -26,14 +36,7 @@ export interface Phone {
 /** A fresh phone-sized, touch-enabled browser profile on the demo, recording console output and errors. */
 export async function openPhone(path = '', beforeLoad?: () => void): Promise<Phone> {
   const b = await launch();
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-PE',
-    serviceWorkers: 'allow',
-  });
+  const context = await b.newContext(phoneContextOptions);
   const page = await context.newPage();
   if (beforeLoad) await page.addInitScript(beforeLoad);
   const logs: string[] = [];
