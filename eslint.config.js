@@ -3,8 +3,29 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+
+// The floors: lower layers never reach up into the shell, the screens or a floor above them.
+const floors = ['lib', 'platform', 'ui', 'api', 'sales', 'output', 'app', 'pages', 'assets'];
+const floor = (name, forbidden) => ({
+  files: [`src/${name}/**/*.{ts,vue}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/|(\\.\\./)+)(${forbidden.join('|')})(/|$)`,
+            message: `src/${name}/ is a lower floor: it never imports ${forbidden.map((f) => `src/${f}/`).join(', ')}.`,
+          },
+        ],
+      },
+    ],
+  },
+});
+const except = (...allowed) => floors.filter((f) => !allowed.includes(f));
+
 export default tseslint.config(
-  { ignores: ['www/**', 'www-demo/**', 'node_modules/**', 'public/**', 'coverage/**'] },
+  { ignores: ['www/**', 'www-demo*/**', 'node_modules/**', 'public/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -24,4 +45,10 @@ export default tseslint.config(
       'vue/html-indent': 'off',
     },
   },
+  floor('lib', except('lib')),
+  floor('platform', except('platform')),
+  floor('ui', except('lib', 'platform', 'ui', 'assets')),
+  floor('api', ['app', 'pages']),
+  floor('sales', ['app', 'pages']),
+  floor('output', ['app', 'pages']),
 );

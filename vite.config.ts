@@ -63,7 +63,8 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: aliases },
     define: { 'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : '0') },
     build: {
-      outDir: demo ? 'www-demo' : 'www',
+      // DEMO_OUT_DIR lets several browser-test runs on one machine keep their demo builds apart.
+      outDir: demo ? process.env.DEMO_OUT_DIR || 'www-demo' : 'www',
       emptyOutDir: true,
       target: 'es2020',
     },

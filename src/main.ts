@@ -1,9 +1,9 @@
 import { createApp, defineAsyncComponent } from 'vue';
-import { installKit, registerKitComponents } from './app/kit';
+import { installKit, registerKitComponents } from '@/ui/kit';
 import App from './app/App.vue';
-import NavbarMenuButton from './app/NavbarMenuButton.vue';
-import LoadingOverlay from './app/LoadingOverlay.vue';
-import './app/styles/theme.css';
+import NavbarMenuButton from '@/app/menu/NavbarMenuButton.vue';
+import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
+import '@/ui/styles/theme.css';
 
 async function start(): Promise<void> {
   // The demo build answers the tenant's requests with the fake tenant; the production build has none of it.
@@ -16,9 +16,9 @@ async function start(): Promise<void> {
   registerKitComponents(app);
   app.component('NavbarMenuButton', NavbarMenuButton);
   // These two bring the output code with them; they load with the first screen that places them.
-  app.component('ShareActions', defineAsyncComponent(() => import('./app/ShareActions.vue')));
+  app.component('ShareActions', defineAsyncComponent(() => import('@/app/components/ShareActions.vue')));
   app.component('LoadingOverlay', LoadingOverlay);
-  app.component('SearchSheet', defineAsyncComponent(() => import('./app/SearchSheet.vue')));
+  app.component('SearchSheet', defineAsyncComponent(() => import('@/app/components/SearchSheet.vue')));
   app.mount('#app');
 }
 

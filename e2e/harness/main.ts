@@ -6,14 +6,14 @@
 import { createApp, h, reactive } from 'vue';
 import { setupWorker } from 'msw/browser';
 import { f7App } from 'framework7-vue';
-import { installKit, registerKitComponents } from '@/app/kit';
-import ShareActions from '@/app/ShareActions.vue';
-import type { ShareEmailRequest } from '@/app/shareActions';
+import { installKit, registerKitComponents } from '@/ui/kit';
+import ShareActions from '@/app/components/ShareActions.vue';
+import type { ShareEmailRequest } from '@/app/components/shareActions';
 import { buildReportUrl, documentFileName, getPrintUrl, printHelper, type PrintableDocument } from '@/output/printHelper';
 import { resetPlatform, setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { createHandlers, createTenant } from '@fake-tenant/index';
-import '@/app/styles/theme.css';
+import '@/ui/styles/theme.css';
 
 export interface HarnessFile {
   name: string;

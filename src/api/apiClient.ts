@@ -19,7 +19,7 @@ import {
   secureKeys,
   sessionWrites,
 } from './session';
-import { applyCustomThemeColors, setDocumentTheme } from './themeColors';
+import { applyCustomThemeColors, setDocumentTheme } from '@/ui/themeColors';
 import type { ApiResult, LoginResponse, SavedAccountInput, ServiceDomain } from './types';
 
 type Verb = 'GET' | 'POST' | 'DELETE';

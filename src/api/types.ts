@@ -1,3 +1,4 @@
+import type { ThemeColors } from '@/ui/themeColors';
 /** A server `message`: usually a text, sometimes an object of field names to lists of texts. */
 export type ServerMessage = unknown;
 
@@ -28,22 +29,7 @@ export interface SupportContact {
   cargo: string;
 }
 
-export type ThemeName = 'dark' | 'light';
-
-export interface ThemePalette {
-  bg_primary?: string;
-  bg_card?: string;
-  bg_sheet?: string;
-  text_primary?: string;
-  text_secondary?: string;
-  accent?: string;
-  accent_secondary?: string;
-  stock_color?: string;
-  stock_low?: string;
-  price_color?: string;
-}
-
-export type ThemeColors = Partial<Record<ThemeName, ThemePalette>>;
+export type { ThemeName, ThemePalette, ThemeColors } from '@/ui/themeColors';
 
 export interface AppDefaults {
   default_message_after_emission?: boolean | null;

@@ -36,7 +36,7 @@ describe('start-up', () => {
     app = await mountApp();
     await app.go('/caja/');
     localStorage.removeItem('api_token');
-    const { navigate } = await import('./navigation');
+    const { navigate } = await import('@/ui/navigation');
     navigate('/', { animate: false });
     await waitFor(() => app?.currentPath() === '/login/', 3000, 'login after guard');
   });

@@ -7,7 +7,7 @@ import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { inkedPixels, nodePdfRenderer, type NodeSurfaces } from '@tests/support/nodePdfRenderer';
-import { getMainRouter, navigate } from '@/app/navigation';
+import { getMainRouter, navigate } from '@/ui/navigation';
 import { getPrintUrl } from './links';
 import { useViewerRenderer } from './pdfPages';
 import { navigateToPdfViewer } from './printHelper';

@@ -3,14 +3,14 @@ import { fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
-import { alert, alertHtml } from '@/app/ui';
-import { setMainRouter, type NavigateOptions } from '@/app/navigation';
+import { alert, alertHtml } from '@/ui/dialogs';
+import { setMainRouter, type NavigateOptions } from '@/ui/navigation';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
 import { documentFileName, outputSettled, printDialogClearMs, printHelper } from './printHelper';
 import type { PrintableDocument } from './documentTypes';
 import type { OverlayScreen } from './busyText';
 
-vi.mock('@/app/ui', () => ({
+vi.mock('@/ui/dialogs', () => ({
   alert: vi.fn(async () => undefined),
   alertHtml: vi.fn(async () => undefined),
   confirm: vi.fn(async () => false),

@@ -7,8 +7,8 @@
  * prefix "[printHelper]" and never a link or the session token.
  */
 import { platform, type LocalFile } from '@/platform';
-import { alert } from '@/app/ui';
-import { navigate } from '@/app/navigation';
+import { alert } from '@/ui/dialogs';
+import { navigate } from '@/ui/navigation';
 import { getText } from '@/lib/storage';
 import { noticeTitle } from '@/lib/notice';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';

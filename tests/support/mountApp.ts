@@ -1,12 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { f7 } from 'framework7-vue';
-import { installKit, registerKitComponents } from '@/app/kit';
+import { installKit, registerKitComponents } from '@/ui/kit';
 import App from '@/app/App.vue';
-import NavbarMenuButton from '@/app/NavbarMenuButton.vue';
-import ShareActions from '@/app/ShareActions.vue';
-import LoadingOverlay from '@/app/LoadingOverlay.vue';
-import SearchSheet from '@/app/SearchSheet.vue';
-import { getMainRouter, navigate } from '@/app/navigation';
+import NavbarMenuButton from '@/app/menu/NavbarMenuButton.vue';
+import ShareActions from '@/app/components/ShareActions.vue';
+import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
+import SearchSheet from '@/app/components/SearchSheet.vue';
+import { getMainRouter, navigate } from '@/ui/navigation';
 
 /** Waits until `check` holds, letting timers, promises and the kit's transitions run. */
 export async function waitFor(check: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {

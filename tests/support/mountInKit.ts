@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component, DefineComponent } from 'vue';
-import { registerKitComponents } from '@/app/kit';
-import ShareActions from '@/app/ShareActions.vue';
-import LoadingOverlay from '@/app/LoadingOverlay.vue';
-import SearchSheet from '@/app/SearchSheet.vue';
+import { registerKitComponents } from '@/ui/kit';
+import ShareActions from '@/app/components/ShareActions.vue';
+import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
+import SearchSheet from '@/app/components/SearchSheet.vue';
 
 /**
  * Mounts a component beside the app that `mountApp` started, with the kit's components and the global page

@@ -1,7 +1,7 @@
 /**
  * The home screen's line icons (24 × 24, drawn with round strokes in the current colour).
  */
-import { strokeIcon } from '@/app/strokeIcon';
+import { strokeIcon } from '@/ui/strokeIcon';
 
 const icons = {
   bell: ['M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9', 'M10.3 21a1.94 1.94 0 0 0 3.4 0'],

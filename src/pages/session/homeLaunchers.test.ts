@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setMainRouter, type MainRouter, type NavigateOptions } from '@/app/navigation';
+import { setMainRouter, type MainRouter, type NavigateOptions } from '@/ui/navigation';
 import {
   accountingOptions,
   handleNavigate,

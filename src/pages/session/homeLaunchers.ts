@@ -3,7 +3,7 @@
  * navigation that pushes each path on the main view (so back returns home).
  */
 import { AccessLevelCodes as L, ModuleCodes as M, hasAccessToLevel, hasAccessToModule, hasAnyLevel } from '@/api/access';
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/ui/navigation';
 import type { HomeIconName } from './homeIcons';
 
 /** Who sees an entry: one level, any of several levels, one module, or everybody (null). */

@@ -1,6 +1,6 @@
 import { f7 } from 'framework7-vue';
 import type { ServiceDomain } from '@/api/types';
-import { alert, askChoice, chooseAction, confirm } from '@/app/ui';
+import { alert, askChoice, chooseAction, confirm } from '@/ui/dialogs';
 import { escapeHtml } from '@/lib/html';
 import { biometricTexts } from './biometricLogin';
 

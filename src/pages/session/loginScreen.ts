@@ -2,12 +2,12 @@ import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref } from 'v
 import { apiClient } from '@/api/apiClient';
 import { invalidSubdomainMessage, normalizeProtocol } from '@/api/domains';
 import { readSavedAccounts } from '@/api/session';
-import { setDocumentTheme } from '@/api/themeColors';
+import { setDocumentTheme } from '@/ui/themeColors';
 import type { SavedAccount, SupportContact } from '@/api/types';
-import { getMainRouter } from '@/app/navigation';
-import { loadWaContacts, openChat } from '@/app/supportContacts';
-import { currentTheme, toggleTheme as switchTheme, type AppTheme } from '@/app/theme';
-import { toast } from '@/app/ui';
+import { getMainRouter } from '@/ui/navigation';
+import { loadWaContacts, openChat } from '@/app/menu/supportContacts';
+import { currentTheme, toggleTheme as switchTheme, type AppTheme } from '@/ui/theme';
+import { toast } from '@/ui/dialogs';
 import { getItem } from '@/lib/storage';
 import {
   biometricPrompts,

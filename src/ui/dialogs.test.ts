@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { f7 } from 'framework7-vue';
+import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
+import { alert, askChoice, confirm } from './dialogs';
+
+let app: MountedApp | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+});
+
+function dialogText(): string {
+  return document.querySelector('.dialog.modal-in .dialog-text')?.innerHTML ?? '';
+}
+
+describe('dialogs', () => {
+  it('show texts as plain text and settle when closed without their buttons', async () => {
+    app = await mountApp();
+    const answered = confirm('¿Borrar <b>"Caja 1"</b>?', 'Eliminar');
+    await waitFor(() => dialogText() !== '', 3000, 'confirm');
+    expect(dialogText()).toBe('¿Borrar &lt;b&gt;"Caja 1"&lt;/b&gt;?');
+    f7.dialog.close(undefined, false);
+    expect(await answered).toBe(false);
+
+    const shown = alert('Listo', 'Aviso');
+    await waitFor(() => dialogText() === 'Listo', 3000, 'alert');
+    f7.dialog.close(undefined, false);
+    await expect(shown).resolves.toBeUndefined();
+  });
+
+  it('a two-button question answers true for its "yes" button, and null when closed without an answer', async () => {
+    app = await mountApp();
+    const texts = { title: 'Cerrar Sesión', text: '¿Salir de <i>Bodega</i>?', no: 'No', yes: 'Sí' };
+    const closed = askChoice(texts);
+    await waitFor(() => dialogText() !== '', 3000, 'question');
+    expect(dialogText()).toBe('¿Salir de &lt;i&gt;Bodega&lt;/i&gt;?');
+    f7.dialog.close(undefined, false);
+    expect(await closed).toBeNull();
+
+    const answered = askChoice(texts);
+    await waitFor(() => dialogText() !== '', 3000, 'question');
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button'));
+    expect(buttons.map((b) => b.textContent)).toEqual(['No', 'Sí']);
+    buttons[1]?.click();
+    expect(await answered).toBe(true);
+    f7.dialog.close(undefined, false);
+  });
+});
