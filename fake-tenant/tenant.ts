@@ -1,5 +1,6 @@
 import type { LevelEntry, LoginResponse, ModuleEntry } from '../src/api/types';
 import { AccessLevelCodes, ModuleCodes } from '../src/api/access';
+import type { FakeFault } from './switches';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -33,6 +34,8 @@ export interface FakeTenant {
   documentCounts: { document_not_send: number; document_regularize: number };
   /** Requests received, newest last, for tests that check what was sent. */
   requests: Array<{ method: string; url: string; authorization: string | null }>;
+  /** Pending faults of the next calls to a path (see `failNext`). */
+  faults: FakeFault[];
 }
 
 export const demoCredentials = {
@@ -105,6 +108,7 @@ export function createTenant(): FakeTenant {
     tokens: new Map(),
     documentCounts: { document_not_send: 3, document_regularize: 1 },
     requests: [],
+    faults: [],
   };
 }
 
