@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { ditherToBitmap, rasterBlock } from '../src/output/raster';
+import { ditherToBitmap, rasterSlices } from '../src/output/raster';
 
 const WIDTH = 576;
 const HEIGHT = 2000;
@@ -77,7 +77,8 @@ function time(run: () => unknown): number {
 }
 
 function ours(pixels: Uint8ClampedArray): Uint8Array {
-  const block = rasterBlock(ditherToBitmap(pixels, WIDTH, HEIGHT), WIDTH, HEIGHT);
+  // the page as the printer gets it: raster blocks of at most 255 rows, back to back
+  const block = rasterSlices(ditherToBitmap(pixels, WIDTH, HEIGHT), WIDTH, HEIGHT);
   const stream = new Uint8Array(5 + block.length + 2 + 3 + 3);
   stream.set([0x1b, 0x40, 0x1b, 0x33, 0x00]);
   stream.set(block, 5);

@@ -5,8 +5,10 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { delay, http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
+import { receiptPdf as receiptPdfOf } from '@fake-tenant/pdfs';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
+import { decodeEscPos, stackRaster, type RasterCommand } from '@tests/support/virtualPrinter';
 import {
   BluetoothPrinter,
   bluetoothPrinter,
@@ -130,12 +132,28 @@ function slices(block: number[] | Uint8Array): number[][] {
   return out;
 }
 
+/** A page's rows as raster blocks of at most 255 rows each, nothing between them. */
+function rasterStream(width: number, height: number, bitmap: Uint8Array): number[] {
+  const rowBytes = Math.ceil(width / 8);
+  const out: number[] = [];
+  for (let top = 0; top < height; top += 255) {
+    const rows = Math.min(255, height - top);
+    out.push(...header(width, rows), ...bitmap.subarray(top * rowBytes, (top + rows) * rowBytes));
+  }
+  return out;
+}
+
 function pageWrites(width: number, height: number, bitmap: Uint8Array): number[][] {
-  return [INIT, SPACING_0, ...slices([...header(width, height), ...bitmap]), SPACING_DEFAULT];
+  return [INIT, SPACING_0, ...slices(rasterStream(width, height, bitmap)), SPACING_DEFAULT];
 }
 
 function writes(): number[][] {
   return phone.bluetoothSerial.writes.map((w) => [...w.bytes]);
+}
+
+/** Rows of each raster block in what the printer received. */
+function rasterHeights(): number[] {
+  return decodeEscPos(phone.bluetoothSerial.writtenBytes()).flatMap((c) => (c.kind === 'raster' ? [c.rows] : []));
 }
 
 /** Settles a job under fake timers, letting the clock run one millisecond at a time. */
@@ -202,10 +220,13 @@ describe('PDF printing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await drive(printer.printPdf(PRINT_URL, '80mm'));
 
-    const block = [...header(576, 816), ...new Array(72 * 816).fill(0)];
-    expect(header(576, 816)).toEqual([0x1d, 0x76, 0x30, 0x00, 0x48, 0x00, 0x30, 0x03]);
-    expect(writes()).toEqual([INIT, SPACING_0, ...slices(block), SPACING_DEFAULT, FINAL_FEED, CUT]);
-    expect(writes().map((w) => w.length)).toEqual([2, 3, ...new Array(14).fill(4096), 1416, 2, 3, 3]);
+    // 816 rows go out as blocks of 255, 255, 255 and 51 rows, back to back in one chunked string
+    const blank = (rows: number): number[] => [...header(576, rows), ...new Array(72 * rows).fill(0)];
+    const stream = [...blank(255), ...blank(255), ...blank(255), ...blank(51)];
+    expect(header(576, 255)).toEqual([0x1d, 0x76, 0x30, 0x00, 0x48, 0x00, 0xff, 0x00]);
+    expect(header(576, 51)).toEqual([0x1d, 0x76, 0x30, 0x00, 0x48, 0x00, 0x33, 0x00]);
+    expect(writes()).toEqual([INIT, SPACING_0, ...slices(stream), SPACING_DEFAULT, FINAL_FEED, CUT]);
+    expect(writes().map((w) => w.length)).toEqual([2, 3, ...new Array(14).fill(4096), 1440, 2, 3, 3]);
 
     const at = phone.bluetoothSerial.writes.map((w) => w.at);
     const gaps = at.slice(1).map((t, i) => t - at[i]!);
@@ -256,7 +277,7 @@ describe('PDF printing', () => {
     ]);
   });
 
-  it('draws a page taller than one surface in bands sent as consecutive blocks', async () => {
+  it('draws a page taller than one surface in bands, dithered as one and sent in 255-row blocks', async () => {
     const pdf = await receiptPdf();
     servePdf(pdf);
     const surfaces: SurfaceLog = { sizes: [] };
@@ -273,18 +294,9 @@ describe('PDF printing', () => {
       [576, 200],
       [576, 110],
     ]);
-    const band = (top: number, rows: number): number[][] =>
-      slices([...header(576, rows), ...bitmap.subarray(top * 72, (top + rows) * 72)]);
-    expect(writes()).toEqual([
-      INIT,
-      SPACING_0,
-      ...band(0, 199),
-      ...band(199, 199),
-      ...band(398, 110),
-      SPACING_DEFAULT,
-      FINAL_FEED,
-      CUT,
-    ]);
+    // the bands leave no seam: the page goes out as if drawn on one surface, in blocks of 255 and 253 rows
+    expect(writes()).toEqual([...pageWrites(576, height, bitmap), FINAL_FEED, CUT]);
+    expect(rasterHeights()).toEqual([255, 253]);
   });
 
   it('keeps each surface within the pixel budget of a phone canvas', async () => {
@@ -294,11 +306,8 @@ describe('PDF printing', () => {
     await linkPrinter();
     await printer.printPdf(PRINT_URL, '80mm');
     expect(surfaces.sizes.every(([w, h]) => w * h <= 576 * 300)).toBe(true);
-    expect(surfaces.sizes.length).toBe(3); // 762 rows in bands of 299
-    const heights = writes()
-      .filter((w) => w[0] === 0x1d && w[1] === 0x76)
-      .map((w) => w[6]! + w[7]! * 256);
-    expect(heights).toEqual([299, 299, 164]);
+    expect(surfaces.sizes.map(([, h]) => h)).toEqual([300, 300, 164]); // 762 rows in bands of 299
+    expect(rasterHeights()).toEqual([255, 255, 252]);
   });
 
   it('downloads the link once, after making sure of the printer', async () => {
@@ -335,6 +344,79 @@ describe("the fake tenant's receipts", () => {
     const error = (await printer.printPdf('https://demo.tarvo.com/print/document/ABC123/ticket?token=nope').catch((e: unknown) => e)) as Error;
     expect(error.message).toBe('Error descargando PDF: HTTP 401');
     expect(writes()).toEqual([]);
+  });
+});
+
+describe('what the printer reads', () => {
+  /** The commands of the stream, one word each, so that the job's framing reads at a glance. */
+  function framing(stream: Uint8Array): string[] {
+    return decodeEscPos(stream).map((c) => {
+      switch (c.kind) {
+        case 'init':
+          return 'ESC @';
+        case 'lineSpacing':
+          return `ESC 3 ${c.dots}`;
+        case 'defaultLineSpacing':
+          return 'ESC 2';
+        case 'lineFeed':
+          return 'LF';
+        case 'raster':
+          return `GS v 0 mode ${c.mode} ${c.rowBytes}×${c.rows}`;
+        case 'cut':
+          return `GS V ${c.mode}`;
+        default:
+          return `${c.kind} at ${c.offset}`;
+      }
+    });
+  }
+
+  /** The framing a job of pages of these heights must have: each page in blocks of at most 255 rows. */
+  function expectedFraming(width: number, heights: number[]): string[] {
+    const rowBytes = Math.ceil(width / 8);
+    const pages = heights.map((height) => {
+      const blocks: string[] = [];
+      for (let top = 0; top < height; top += 255) blocks.push(`GS v 0 mode 0 ${rowBytes}×${Math.min(255, height - top)}`);
+      return ['ESC @', 'ESC 3 0', ...blocks, 'ESC 2'];
+    });
+    return [...pages.flatMap((page, i) => (i > 0 ? ['LF', 'LF', ...page] : page)), 'LF', 'LF', 'LF', 'GS V 1'];
+  }
+
+  const tenantPrintout = (lines: number) => ({
+    company: fakeTenant.company.company_name,
+    ruc: fakeTenant.company.ruc,
+    address: fakeTenant.company.address,
+    title: 'BOLETA DE VENTA ELECTRÓNICA',
+    number: 'B001-123',
+    customer: 'CLIENTES VARIOS',
+    date: '26/12/2026',
+    lines: Array.from({ length: lines }, (_, i) => ({ description: `Producto ${i + 1}`, quantity: 1 + (i % 3), unitPrice: 2.5 + i })),
+    currencySymbol: 'S/',
+  });
+
+  it.each([
+    ['a three-line receipt', '80mm', 576, () => receiptPdfOf('80mm', tenantPrintout(3))],
+    ['a forty-line receipt', '80mm', 576, () => receiptPdfOf('80mm', tenantPrintout(40))],
+    ['a receipt on 58 mm paper', '58mm', 384, () => receiptPdfOf('58mm', tenantPrintout(12))],
+    ['three pages', '80mm', 576, () => blankPdf([MM80, 500], [MM80, 120], [MM80, 300])],
+  ])('%s decodes into slices of at most 255 rows inside the framing, with no stray byte', async (_name, paper, width, make) => {
+    const pdf = await make();
+    servePdf(pdf);
+    await linkPrinter();
+    await printer.printPdf(PRINT_URL, paper);
+
+    const stream = phone.bluetoothSerial.writtenBytes();
+    const pages = await expectedPages(pdf, width);
+    expect(framing(stream)).toEqual(expectedFraming(width, pages.map((p) => p.height)));
+    expect(pages.every((p) => p.height > 255)).toBe(true); // every page needs more than one slice
+
+    // each page's blocks stack to the page drawn and dithered in one pass
+    const commands = decodeEscPos(stream);
+    const starts = commands.flatMap((c, i) => (c.kind === 'init' ? [i] : []));
+    for (const [n, page] of pages.entries()) {
+      const end = commands.findIndex((c, i) => i > starts[n]! && c.kind === 'defaultLineSpacing');
+      const blocks = commands.slice(starts[n]! + 2, end) as RasterCommand[];
+      expect(Buffer.from(stackRaster(blocks).data).equals(Buffer.from(page.bitmap)), `page ${n + 1}`).toBe(true);
+    }
   });
 });
 
@@ -722,7 +804,7 @@ describe('job queue', () => {
       'write 2',
       'write 3',
       ...new Array(14).fill('write 4096'),
-      'write 1416',
+      'write 1440',
       'write 2',
       'write 3',
       'write 3',

@@ -9,7 +9,7 @@
 import type { PageViewport, PDFPageProxy } from 'pdfjs-dist';
 import { platform, type RuntimePermission } from '@/platform';
 import { getItem } from '@/lib/storage';
-import { BandDitherer, ditherToBitmap, maxRasterRows, rasterBlock, splitRows, type RgbaPixels } from './raster';
+import { BandDitherer, ditherToBitmap, rasterSlices, splitRows, type RgbaPixels } from './raster';
 import { browserPdfRenderer, openPdfDocument, type PdfRenderer } from './pdfDocument';
 
 export { browserPdfRenderer, type PdfRenderer } from './pdfDocument';
@@ -377,8 +377,8 @@ export class BluetoothPrinter {
   }
 
   /**
-   * Draws the page at `width` dots and sends it as raster between the start and end of a page: one block, or, for
-   * a page taller than one block or one surface can hold, consecutive bands drawn and sent one at a time.
+   * Draws the page at `width` dots, dithers it in one pass over its whole height and sends it. A page taller than
+   * one surface can hold is drawn in consecutive bands, whose error flows on from band to band.
    */
   private async _printPage(page: PDFPageProxy, width: number): Promise<void> {
     const natural = page.getViewport({ scale: 1 });
@@ -386,20 +386,21 @@ export class BluetoothPrinter {
     const height = Math.ceil(viewport.height);
     const surfaceRows = this._surfaceRows(width);
 
-    if (height <= Math.min(surfaceRows, maxRasterRows)) {
+    if (height <= surfaceRows) {
       const pixels = await this._renderPage(page, viewport, width, 0, height);
       await this._printBitmap(this._ditherToBitmap(pixels, width, height), width, height);
       return;
     }
     // Each band brings the first row of the next one, into which the diffused error flows on.
     const ditherer = new BandDitherer(width);
-    const bands = splitRows(height, Math.min(surfaceRows - 1, maxRasterRows));
+    const bitmap = new Uint8Array(height * ditherer.rowBytes);
+    const bands = splitRows(height, surfaceRows - 1);
     for (const [index, band] of bands.entries()) {
       const last = index === bands.length - 1;
       const pixels = await this._renderPage(page, viewport, width, band.top, band.rows + (last ? 0 : 1));
-      const bitmap = ditherer.dither(pixels, band.rows, last);
-      await this._printBitmap(bitmap, width, band.rows, { start: index === 0, end: last });
+      bitmap.set(ditherer.dither(pixels, band.rows, last), band.top * ditherer.rowBytes);
     }
+    await this._printBitmap(bitmap, width, height);
   }
 
   /** Draws rows `top` to `top + rows` of the page on a white surface `width` wide and reads its pixels back. */
@@ -427,21 +428,14 @@ export class BluetoothPrinter {
   }
 
   /**
-   * One raster block: initialise and line spacing 0, the header and rows as one byte string in slices, default
-   * line spacing. The bands of a tall page leave out the start or the end between two blocks.
+   * One page's raster: initialise and line spacing 0, the rows as consecutive raster slices in one byte string
+   * written in chunks, default line spacing.
    */
-  private async _printBitmap(
-    bitmap: Uint8Array,
-    width: number,
-    height: number,
-    page: { start: boolean; end: boolean } = { start: true, end: true },
-  ): Promise<void> {
-    if (page.start) {
-      await this._write(new Uint8Array([ESC, 0x40]));
-      await this._write(new Uint8Array([ESC, 0x33, 0x00]));
-    }
-    await this._writeChunked(rasterBlock(bitmap, width, height));
-    if (page.end) await this._write(new Uint8Array([ESC, 0x32]));
+  private async _printBitmap(bitmap: Uint8Array, width: number, height: number): Promise<void> {
+    await this._write(new Uint8Array([ESC, 0x40]));
+    await this._write(new Uint8Array([ESC, 0x33, 0x00]));
+    await this._writeChunked(rasterSlices(bitmap, width, height));
+    await this._write(new Uint8Array([ESC, 0x32]));
   }
 }
 

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { BandDitherer, bytesPerRow, ditherToBitmap, rasterBlock, rasterBlocks, splitRows } from './raster';
+import { decodeEscPos, stackRaster, type RasterCommand } from '@tests/support/virtualPrinter';
+import {
+  BandDitherer,
+  bytesPerRow,
+  ditherToBitmap,
+  maxRasterRows,
+  rasterBlock,
+  rasterBlocks,
+  rasterSliceRows,
+  rasterSlices,
+  splitRows,
+} from './raster';
 
 /** A plain transcription of the dithering rules: the whole image in one single-precision grid, then packing. */
 export function referenceBitmap(rgba: Uint8Array, width: number, height: number): Uint8Array {
@@ -193,7 +204,8 @@ describe('raster blocks', () => {
     const height = 65535 + 1000;
     const bitmap = new Uint8Array(height * 2);
     for (let y = 0; y < height; y += 1) bitmap.set([y & 0xff, y >> 8], y * 2);
-    const blocks = rasterBlocks(bitmap, 16, height);
+    const blocks = rasterBlocks(bitmap, 16, height, maxRasterRows);
+    expect(rasterBlocks(bitmap, 16, height, maxRasterRows + 1)).toEqual(blocks); // never beyond the height field
     expect(blocks.map((b) => [...b.subarray(0, 8)])).toEqual([
       [0x1d, 0x76, 0x30, 0x00, 2, 0, 0xff, 0xff],
       [0x1d, 0x76, 0x30, 0x00, 2, 0, 0xe8, 0x03],
@@ -201,6 +213,60 @@ describe('raster blocks', () => {
     expect(blocks[1]!.subarray(8, 10)).toEqual(new Uint8Array([0xff, 0xff])); // row 65535 opens the second block
     expect(blocks.reduce((n, b) => n + b.length - 8, 0)).toBe(bitmap.length);
     expect(rasterBlocks(new Uint8Array(3 * 72), 576, 3)).toHaveLength(1);
+  });
+
+  describe('slices of at most 255 rows', () => {
+    /** A page of uneven grey: text-like dark runs on a light ground, different on every row. */
+    function page(width: number, height: number): Uint8Array {
+      const rgba = new Uint8Array(width * height * 4);
+      for (let y = 0; y < height; y += 1) {
+        for (let x = 0; x < width; x += 1) {
+          const v = (x * 31 + y * 17 + ((x * y) >> 4)) % 251;
+          rgba.set([v, (v * 3) % 256, 255 - v, 255], (y * width + x) * 4);
+        }
+      }
+      return rgba;
+    }
+
+    it('is the named slice height', () => {
+      expect(rasterSliceRows).toBe(255);
+    });
+
+    it.each([
+      [576, 1, [1]],
+      [576, 255, [255]],
+      [576, 256, [255, 1]],
+      [576, 2963, [...new Array<number>(11).fill(255), 158]],
+      [384, 770, [255, 255, 255, 5]],
+    ])('a page %i dots wide and %i rows tall goes out in slices of %j rows', (width, height, heights) => {
+      const bitmap = ditherToBitmap(page(width, height), width, height);
+      const rowBytes = bytesPerRow(width);
+      expect(bitmap.some((b) => b !== 0) && bitmap.some((b) => b !== 0xff)).toBe(true);
+
+      const blocks = rasterBlocks(bitmap, width, height);
+      expect(blocks.map((b) => [...b.subarray(0, 8)])).toEqual(
+        heights.map((rows) => [0x1d, 0x76, 0x30, 0x00, rowBytes & 0xff, rowBytes >> 8, rows & 0xff, rows >> 8]),
+      );
+
+      // read back as a printer reads the stream: nothing but raster blocks, whose rows stack to the one-pass bitmap
+      const stream = rasterSlices(bitmap, width, height);
+      expect(stream.length).toBe(blocks.reduce((n, b) => n + b.length, 0));
+      const commands = decodeEscPos(stream);
+      expect(commands.every((c) => c.kind === 'raster')).toBe(true);
+      const slices = commands as RasterCommand[];
+      expect(slices.map((s) => s.rows)).toEqual(heights);
+      expect(slices.every((s) => s.mode === 0 && s.rowBytes === rowBytes)).toBe(true);
+      const stacked = stackRaster(slices);
+      expect(stacked.rows).toBe(height);
+      expect(Buffer.from(stacked.data).equals(Buffer.from(bitmap))).toBe(true);
+    });
+
+    it('takes another slice height, and sends nothing for a page without rows', () => {
+      const bitmap = ditherToBitmap(page(16, 10), 16, 10);
+      expect(rasterBlocks(bitmap, 16, 10, 4).map((b) => b[6])).toEqual([4, 4, 2]);
+      expect(rasterSlices(new Uint8Array(0), 576, 0)).toEqual(new Uint8Array(0));
+      expect(() => rasterBlocks(bitmap, 16, 10, 0)).toThrow(RangeError);
+    });
   });
 
   it.each([

@@ -15,6 +15,13 @@ export const ditherThreshold = 128;
 /** The most rows one raster block can carry (its height field has two bytes). */
 export const maxRasterRows = 0xffff;
 
+/**
+ * Rows of one raster slice. Many low-cost printers read only the low byte of a block's height, others cap a
+ * block or overflow their buffer, so a page goes out as consecutive blocks of at most this many rows; a printer
+ * that reads the full height prints them exactly as one block.
+ */
+export const rasterSliceRows = 255;
+
 /** Bytes of one packed row: one bit per dot, rounded up to whole bytes. */
 export function bytesPerRow(width: number): number {
   return Math.ceil(width / 8);
@@ -158,11 +165,23 @@ export function splitRows(height: number, maxRows: number = maxRasterRows): { to
   return bands;
 }
 
-/** A packed bitmap as raster blocks, split into several when it is taller than one block can carry. */
-export function rasterBlocks(bitmap: Uint8Array, width: number, height: number, maxRows: number = maxRasterRows): Uint8Array[] {
+/** A packed bitmap as consecutive raster blocks of at most `maxRows` rows (the last one the rest), from the top. */
+export function rasterBlocks(bitmap: Uint8Array, width: number, height: number, maxRows: number = rasterSliceRows): Uint8Array[] {
   const rowBytes = bytesPerRow(width);
   const limit = Math.min(maxRows, maxRasterRows);
   return splitRows(height, limit).map(({ top, rows }) =>
     rasterBlock(bitmap.subarray(top * rowBytes, (top + rows) * rowBytes), width, rows),
   );
+}
+
+/** The raster blocks of a packed bitmap joined into one byte string, nothing between them. */
+export function rasterSlices(bitmap: Uint8Array, width: number, height: number, maxRows: number = rasterSliceRows): Uint8Array {
+  const blocks = rasterBlocks(bitmap, width, height, maxRows);
+  const out = new Uint8Array(blocks.reduce((n, b) => n + b.length, 0));
+  let offset = 0;
+  for (const block of blocks) {
+    out.set(block, offset);
+    offset += block.length;
+  }
+  return out;
 }
