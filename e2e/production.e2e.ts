@@ -30,4 +30,15 @@ describe('production bundle', () => {
       expect(text, file).not.toContain('msw');
     }
   });
+
+  it('carries no virtual receipt printer, nor its page hook or setting', () => {
+    const all = files(outDir);
+    expect(all.some((f) => f.endsWith('.js'))).toBe(true);
+    for (const file of all) {
+      const text = readFileSync(file, 'utf8');
+      for (const mark of ['__virtualPrinter', 'virtual_printer', 'Impresora virtual', 'Raster image after unprinted text']) {
+        expect(text, file).not.toContain(mark);
+      }
+    }
+  });
 });

@@ -2,6 +2,8 @@ import { setupWorker } from 'msw/browser';
 import { createBrowserPlatform, setPlatform, type SecureStore } from '@/platform';
 import { createHandlers } from './handlers';
 import { createTenant, type FakeTenant } from './tenant';
+import { VirtualPrinter } from './virtualPrinter';
+import { createVirtualBluetoothSerial, virtualPrinterHook, virtualPrinterWanted } from './virtualPrinterDevice';
 
 /**
  * The demo's credential store: a browser has none, so the demo keeps passwords in the page's memory only
@@ -50,7 +52,14 @@ function keepIssuedTokens(tenant: FakeTenant): void {
 
 /** Starts the demo tenant in the page's service worker; requests it does not know go to the network. */
 export async function startDemoTenant(): Promise<void> {
-  setPlatform({ ...createBrowserPlatform(), secureStore: memorySecureStore() });
+  const platform = { ...createBrowserPlatform(), secureStore: memorySecureStore() };
+  if (virtualPrinterWanted(window.location, sessionStorage)) {
+    const printer = new VirtualPrinter();
+    window.__virtualPrinter = virtualPrinterHook(printer);
+    setPlatform({ ...platform, bluetoothSerial: createVirtualBluetoothSerial(printer) });
+  } else {
+    setPlatform(platform);
+  }
   const tenant = createTenant();
   keepIssuedTokens(tenant);
   const worker = setupWorker(...createHandlers(tenant));

@@ -45,7 +45,7 @@ export interface DemoServer {
 /** Serves the demo build on 127.0.0.1; `stop` ends that process by its id. */
 export async function serveDemo(): Promise<DemoServer> {
   const port = await freePort();
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
     stdio: 'ignore',
     detached: true,

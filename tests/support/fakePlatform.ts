@@ -43,6 +43,7 @@ import {
   type ShareSheet,
   type SystemPrinter,
 } from '@/platform';
+import { VirtualPrinter } from '@fake-tenant/virtualPrinter';
 
 /** A scripted failure: the operation rejects with an `Error` of this message. */
 export interface Failure {
@@ -97,6 +98,8 @@ export class FakeBluetoothSerial extends FakeService implements BluetoothSerial 
   readonly writes: SerialWrite[] = [];
   /** Every call in order: "connect AA:BB", "disconnect", "write 42" (byte count) ... */
   readonly calls: string[] = [];
+  /** The receipt printer at the other end: every confirmed write is fed to it (`printer.finish()` reads them). */
+  readonly printer = new VirtualPrinter();
 
   private writeCount = 0;
   private readonly writeFailures = new Map<number, WriteFailure>();
@@ -199,6 +202,7 @@ export class FakeBluetoothSerial extends FakeService implements BluetoothSerial 
     }
     if (this.connectedAddress === null) return fail('Not connected');
     this.writes.push({ bytes: bytes.slice(), at: this.now() });
+    this.printer.write(bytes);
     return Promise.resolve();
   }
 }
