@@ -3,6 +3,9 @@ import { type FakeTenant, issueToken, loginReply } from './tenant';
 import { guarded, record, subdomainOf } from './guard';
 import { createHomeHandlers } from './homeHandlers';
 import { createOutputHandlers } from './outputHandlers';
+import { createCustomerHandlers } from './customerHandlers';
+import { createCatalogHandlers } from './catalogHandlers';
+import { createCashHandlers } from './cashHandlers';
 
 /** The MSW handlers of the tenant's endpoints. */
 export function createHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -27,5 +30,9 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ),
     ...createHomeHandlers(tenant),
     ...createOutputHandlers(tenant),
+    // Before the catalogue handlers: these answer every caller of the customer search and the category list.
+    ...createCustomerHandlers(tenant),
+    ...createCatalogHandlers(tenant),
+    ...createCashHandlers(tenant),
   ];
 }

@@ -1,6 +1,10 @@
 import type { LevelEntry, LoginResponse, ModuleEntry } from '../src/api/types';
 import { AccessLevelCodes, ModuleCodes } from '../src/api/access';
 import type { FakeFault } from './switches';
+import { createCatalog, type FakeCatalog } from './catalog';
+import { createCashBook, type FakeCashBook } from './cash';
+import { createCustomerBook, createUbigeo, withNamedLists, type FakeCustomerBook } from './customers';
+import type { UbigeoData } from '../src/pages/catalog/ubigeo';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -36,6 +40,14 @@ export interface FakeTenant {
   requests: Array<{ method: string; url: string; authorization: string | null }>;
   /** Pending faults of the next calls to a path (see `failNext`). */
   faults: FakeFault[];
+  /** Products, their tables, pictures and history. */
+  catalog: FakeCatalog;
+  /** Cash registers, incomes and expenses. */
+  cash: FakeCashBook;
+  /** Customers and suppliers, and the tax and identity registries' answers. */
+  customers: FakeCustomerBook;
+  /** The ubigeo catalogue that GET /api/v2/ubigeos answers. */
+  ubigeo: UbigeoData;
 }
 
 export const demoCredentials = {
@@ -109,6 +121,11 @@ export function createTenant(): FakeTenant {
     documentCounts: { document_not_send: 3, document_regularize: 1 },
     requests: [],
     faults: [],
+    // Its categories and brands grown to 25 each, for the paged lists.
+    catalog: withNamedLists(createCatalog()),
+    cash: createCashBook(),
+    customers: createCustomerBook(),
+    ubigeo: createUbigeo(),
   };
 }
 

@@ -1,4 +1,4 @@
-import { readJson } from '@/lib/storage';
+import { getItem, readJson } from '@/lib/storage';
 import type { LevelEntry, ModuleEntry } from './types';
 
 /** Level codes the client tests; compared as exact, case-sensitive texts. */
@@ -68,4 +68,13 @@ export function hasAnyLevel(codes: readonly string[]): boolean {
 
 export function hasAccessToModule(code: string): boolean {
   return getUserModules().some((module) => module.value === code);
+}
+
+/**
+ * Whether the signed-in user is an administrator: the stored `usertype` is "admin", or no such key is stored.
+ * The "undefined" or "null" that sign-in stores for a reply without a user type is not "admin".
+ */
+export function isAdminUser(): boolean {
+  const stored = getItem('usertype');
+  return stored === null || stored === 'admin';
 }

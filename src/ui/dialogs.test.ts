@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { f7 } from 'framework7-vue';
 import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
-import { alert, askChoice, confirm } from './dialogs';
+import { alert, askChoice, confirm, promptText } from './dialogs';
 
 let app: MountedApp | null = null;
 afterEach(() => {
@@ -44,5 +44,14 @@ describe('dialogs', () => {
     buttons[1]?.click();
     expect(await answered).toBe(true);
     f7.dialog.close(undefined, false);
+  });
+
+  it('names a prompt\'s field by its question', async () => {
+    app = await mountApp();
+    const answered = promptText('Nombre para identificar esta impresora:', 'Renombrar impresora', 'Caja 1');
+    await waitFor(() => !!document.querySelector('.dialog.modal-in input.dialog-input'), 3000, 'prompt');
+    expect(document.querySelector('.dialog.modal-in input.dialog-input')?.getAttribute('aria-label')).toBe('Nombre para identificar esta impresora:');
+    f7.dialog.close(undefined, false);
+    expect(await answered).toBeNull();
   });
 });

@@ -42,11 +42,11 @@ export function confirm(text: string, title: string): Promise<boolean> {
   });
 }
 
-/** A short notice of plain text at the bottom of the screen. */
-export function toast(text: string, ms = 2000, position: 'bottom' | 'center' | 'top' = 'bottom'): void {
+/** A short notice of plain text at the bottom of the screen; `cssClass` styles it (for example "toast-success"). */
+export function toast(text: string, ms = 2000, position: 'bottom' | 'center' | 'top' = 'bottom', cssClass?: string): void {
   const app = kit();
   if (!app) return;
-  app.toast.create({ text: escapeHtml(text), closeTimeout: ms, position, destroyOnClose: true }).open();
+  app.toast.create({ text: escapeHtml(text), closeTimeout: ms, position, destroyOnClose: true, ...(cssClass ? { cssClass } : {}) }).open();
 }
 
 export function showPreloader(): void {
@@ -57,8 +57,31 @@ export function hidePreloader(): void {
   kit()?.preloader.hide();
 }
 
-/** A one-line prompt; the text entered on "Aceptar", null on "Cancelar" or when closed otherwise. */
-export function promptText(text: string, title: string, prefill: string): Promise<string | null> {
+/** The field of a prompt that takes a number: its bounds and step, as an input's attributes. */
+export interface NumberInputOptions {
+  min?: number;
+  step?: number | 'any';
+}
+
+/** A prompt field that rewrites what is typed at every keystroke, the cursor staying where it was. */
+export interface PromptInputFilter {
+  /** The text to keep of what is typed; it must rewrite character by character (drop or change each one). */
+  rewrite: (text: string) => string;
+  /** Shows capitals and asks the keyboard for them. */
+  capitals?: boolean;
+}
+
+/**
+ * A one-line prompt; the text entered on "Aceptar", null on "Cancelar" or when closed otherwise. With
+ * `numberInput` the field takes numbers (the phone's number keyboard) and its prefill is selected.
+ */
+export function promptText(
+  text: string,
+  title: string,
+  prefill: string,
+  numberInput?: NumberInputOptions,
+  inputFilter?: PromptInputFilter,
+): Promise<string | null> {
   return new Promise((resolve) => {
     const app = kit();
     if (!app) {
@@ -74,8 +97,37 @@ export function promptText(text: string, title: string, prefill: string): Promis
     );
     // The kit would write a default value into its markup unescaped; the prefill goes in as a property.
     const input = dialog.el.querySelector<HTMLInputElement>('input.dialog-input');
-    if (input) input.value = prefill;
+    if (input) {
+      // The kit's field has no label of its own: the question names it.
+      input.setAttribute('aria-label', text);
+      if (numberInput) {
+        input.type = 'number';
+        input.inputMode = 'decimal';
+        if (numberInput.min !== undefined) input.min = String(numberInput.min);
+        input.step = String(numberInput.step ?? 'any');
+      }
+      input.value = prefill;
+      if (numberInput) dialog.once('opened', () => input.select());
+      if (inputFilter) filterInput(input, inputFilter);
+    }
     dialog.once('closed', () => resolve(null));
+  });
+}
+
+/** Rewrites the field at every keystroke; the cursor keeps its place among the characters kept. */
+function filterInput(input: HTMLInputElement, filter: PromptInputFilter): void {
+  if (filter.capitals) {
+    input.style.textTransform = 'uppercase';
+    input.autocapitalize = 'characters';
+  }
+  input.addEventListener('input', () => {
+    const value = input.value;
+    const next = filter.rewrite(value);
+    if (next === value) return;
+    const caret = input.selectionStart ?? value.length;
+    const at = filter.rewrite(value.slice(0, caret)).length;
+    input.value = next;
+    input.setSelectionRange(at, at);
   });
 }
 

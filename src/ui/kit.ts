@@ -10,6 +10,7 @@ import Toggle from 'framework7/components/toggle';
 import Input from 'framework7/components/input';
 import type { App } from 'vue';
 import Framework7Vue, {
+  f7,
   f7Accordion,
   f7AccordionContent,
   f7AccordionItem,
@@ -65,6 +66,27 @@ export function installKit(): void {
   Framework7.use(Framework7Vue);
 }
 
+let calendarLoad: Promise<boolean> | null = null;
+
+/**
+ * Adds the kit's calendar, with the first screen that opens one (it stays out of the start-up code); false when
+ * its code could not be loaded (tried again on the next call).
+ */
+export function loadCalendar(): Promise<boolean> {
+  calendarLoad ??= Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')])
+    .then(async ([{ default: Calendar }]) => {
+      // A running app takes the module in as well; before it starts, the module joins the kit's own.
+      if (f7) await f7.loadModule(Calendar);
+      else Framework7.use(Calendar);
+      return true;
+    })
+    .catch(() => {
+      calendarLoad = null;
+      return false;
+    });
+  return calendarLoad;
+}
+
 const kitComponents = {
   f7Accordion,
   f7AccordionContent,
@@ -96,6 +118,7 @@ const kitComponents = {
   f7Toolbar,
   f7View,
 };
+
 
 /** Registers the kit components the screens use, as `<f7-page>` and so on. */
 export function registerKitComponents(app: App): void {
