@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { demoTenantUrl, signIn } from './support/session';
 import { phoneContextOptions } from './support/phone';
+import { watchAccessibility, type AccessibilityWatch } from './support/axe';
 
 // Document output in a real browser: the output helper's browser roads and `ShareActions`, on a test page built
 // from e2e/harness with the app's own build set-up and the fake tenant in its service worker.
@@ -20,6 +21,7 @@ let page: Page;
 let errors: string[];
 let logs: string[];
 let token = '';
+let accessibility: AccessibilityWatch | null = null;
 
 const invoice = {
   document_type_id: '01',
@@ -60,6 +62,8 @@ afterAll(async () => {
 async function openHarness(options: { share?: boolean } = {}): Promise<void> {
   if (!browser) throw new Error('no browser');
   context = await browser.newContext({ ...phoneContextOptions, acceptDownloads: true });
+  // The panels this page shows are scanned like the app's screens.
+  accessibility = await watchAccessibility(context, new URL(baseUrl).origin);
   // The chat service is outside this closed network: its page is answered here, and its address recorded.
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
   // The browser's share function: one that records what it is given, or none at all.
@@ -95,8 +99,12 @@ afterEach(async () => {
     expect(line).not.toContain(encodeURIComponent(token));
   }
   expect(errors).toEqual([]);
+  await accessibility?.flush(page);
   await context?.close();
   context = null;
+  const problems = accessibility?.report() ?? '';
+  accessibility = null;
+  if (problems) throw new Error(problems);
 });
 
 describe('document output in a browser', () => {

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
+import { watchAccessibility, type AccessibilityWatch } from './axe';
 
 let browser: Browser | null = null;
 
@@ -30,6 +31,8 @@ export interface Phone {
   /** Console lines and uncaught errors seen so far. */
   logs: string[];
   errors: string[];
+  /** Every settled state of the app is scanned with axe-core; `close` fails on a serious or critical finding. */
+  accessibility: AccessibilityWatch;
   close(): Promise<void>;
 }
 
@@ -37,6 +40,8 @@ export interface Phone {
 export async function openPhone(path = '', beforeLoad?: () => void): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext(phoneContextOptions);
+  const demoUrl = inject('demoUrl');
+  const accessibility = await watchAccessibility(context, new URL(demoUrl).origin);
   const page = await context.newPage();
   if (beforeLoad) await page.addInitScript(beforeLoad);
   const logs: string[] = [];
@@ -46,14 +51,22 @@ export async function openPhone(path = '', beforeLoad?: () => void): Promise<Pho
     if (m.type() === 'error') errors.push(`console error: ${m.text()}`);
   });
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  await page.goto(new URL(path, inject('demoUrl')).toString());
+  await page.goto(new URL(path, demoUrl).toString());
+  let closed = false;
   return {
     context,
     page,
     logs,
     errors,
+    accessibility,
     async close() {
+      // Reports once: an afterEach that failed here calls it again for the next test.
+      if (closed) return;
+      closed = true;
+      await accessibility.flush(page);
       await context.close();
+      const problems = accessibility.report();
+      if (problems) throw new Error(problems);
     },
   };
 }

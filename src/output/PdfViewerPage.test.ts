@@ -48,6 +48,7 @@ const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const layer = () => q('.pdf-viewer-layer');
 const loading = () => q('.pdf-viewer-loading');
 const retryButton = () => q('.pdf-viewer-retry');
+const failedMessage = () => q('.pdf-viewer-failed');
 const reloadButton = () => q('.pdf-viewer-reload');
 const title = () => q('.pdf-viewer-title')?.textContent ?? '';
 const printRequests = () => fakeTenant.requests.filter((r) => r.url.includes('/print/')).length;
@@ -149,6 +150,7 @@ describe('PdfViewerPage', () => {
     expect(retryButton()?.textContent).toContain('Reintentar');
     expect(loading()).not.toBeNull();
     expect(reloadButton()).toBeNull();
+    expect(failedMessage()).toBeNull();
 
     // "Reintentar" loads again and grants two more automatic reloads.
     click(retryButton());
@@ -166,21 +168,32 @@ describe('PdfViewerPage', () => {
 
   it.each([
     { failure: 'no reply at all', answer: () => HttpResponse.error() },
-    { failure: 'an error status', answer: () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }) },
+    { failure: 'a refused session', answer: () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }) },
+    { failure: 'a missing document', answer: () => new HttpResponse('Not found', { status: 404 }) },
     { failure: 'bytes that are no PDF', answer: () => new HttpResponse('<html>error</html>', { status: 200 }) },
-  ])('after $failure three times in a row the bar offers its reload button, without indicator', async ({ answer }) => {
+  ])('after $failure three times in a row the page says so, with a reload button and the bar\'s, without indicator or alert', async ({ answer }) => {
     printLinksAnswer(answer);
     await open(receiptLink());
     await settle(() => !loading(), 'the failures');
     expect(printRequests()).toBe(3);
     expect(reloadButton()).not.toBeNull();
     expect(retryButton()).toBeNull();
+    expect(failedMessage()?.textContent).toContain('No se pudo cargar el documento');
+    expect(document.querySelector('.dialog')).toBeNull();
     await advance(20000);
     expect(printRequests()).toBe(3);
 
     // The bar's reload button starts over with two automatic reloads.
     click(reloadButton());
     await settle(() => printRequests() === 6 && !loading(), 'the reloads');
+    expect(failedMessage()?.textContent).toContain('No se pudo cargar el documento');
+
+    // So does the message's own button; while the document loads again the message is gone.
+    printLinksAnswer(() => new Promise<Response>(() => undefined));
+    click(failedMessage()?.querySelector('button') ?? null);
+    await settle(() => printRequests() === 7, 'the reload');
+    expect(failedMessage()).toBeNull();
+    expect(loading()).not.toBeNull();
   });
 
   it('without a link shows the bar only; its reload button ends with "Reintentar", as there is nothing to load', async () => {
@@ -217,11 +230,12 @@ describe('PdfViewerPage', () => {
     expect(printRequests()).toBe(1);
   });
 
-  it('fetches a link with the session token from the tenant host only', async () => {
+  it('fetches a link with the session token from the tenant host only, and says a refused link cannot be shown', async () => {
     const fetched = vi.spyOn(globalThis, 'fetch');
     const foreign = `https://other.example.com/print/document/B001-9/ticket?token=${token}`;
     navigate(`/pdf-viewer/?url=${encodeURIComponent(foreign)}`);
     await settle(() => !!layer() && !loading(), 'the refusals');
+    expect(failedMessage()?.textContent).toContain('No se pudo cargar el documento');
     const hosts = fetched.mock.calls.map(([input]) => new URL(input instanceof Request ? input.url : String(input)).host);
     expect(hosts).not.toContain('other.example.com');
     expect(reloadButton()).not.toBeNull();

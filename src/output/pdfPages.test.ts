@@ -4,7 +4,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { fakeServer } from '@fake-tenant/node';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { inkedPixels, nodePdfRenderer } from '@tests/support/nodePdfRenderer';
-import { drawPdf, pageFailures } from './pdfPages';
+import { drawPdf, maxFitScale, pageFailures } from './pdfPages';
 import { pdfWorkerUrl } from './pdfDocument';
 
 const token = 'VIEWER-TOKEN-7';
@@ -58,6 +58,18 @@ describe('drawPdf', () => {
     ]);
     for (const context of renderer.contexts) expect(inkedPixels(context)).toBeGreaterThan(500);
     expect(fetched).toEqual([link]);
+  });
+
+  it.each([
+    { screen: 'a phone held upright', width: 360, shown: 360 },
+    { screen: 'a wide screen', width: 800, shown: 300 * maxFitScale },
+  ])('fits a page to the width of $screen, never past the largest scale', async ({ width, shown }) => {
+    const bytes = await pages(1);
+    serve(() => new HttpResponse(bytes.slice()));
+    const renderer = nodePdfRenderer();
+    await drawPdf(link, { ...target(), width }, renderer).done;
+    const [page] = renderer.contexts;
+    expect([page?.canvas.width, page?.canvas.height]).toEqual([shown * 2, (shown * 2 * 400) / 300]);
   });
 
   it('keeps a page within the pixels a phone canvas may hold', async () => {

@@ -10,6 +10,12 @@ import type { PDFDocumentLoadingTask, RenderTask } from 'pdfjs-dist';
 /** Canvas limit that common phone web views keep to. */
 const maxPagePixels = 4096 * 4096;
 
+/**
+ * A page is fitted to the width, but never drawn larger than this many CSS pixels per PDF point (150 % of its
+ * printed size): a receipt on a wide screen stays receipt-sized, centred, instead of filling the width.
+ */
+export const maxFitScale = 2;
+
 let viewerRenderer: PdfRenderer = browserPdfRenderer;
 
 /** Draws the viewer's pages with another library set-up and surfaces (node tests); none restores the browser's. */
@@ -49,8 +55,10 @@ export async function fetchTenantPdf(link: string, signal: AbortSignal): Promise
 export interface PageTarget {
   /** Receives one canvas per page, in order. */
   container: HTMLElement;
-  /** Width of a page on screen, in CSS pixels. */
+  /** Width available to a page on screen, in CSS pixels. */
   width: number;
+  /** Largest CSS pixels per PDF point a page is drawn at; `maxFitScale` when not given. */
+  maxScale?: number;
   /** Device pixels per CSS pixel. */
   pixelRatio: number;
 }
@@ -103,13 +111,15 @@ export function drawPdf(link: string, target: PageTarget, renderer: PdfRenderer 
       try {
         if (stopped()) return;
         const natural = page.getViewport({ scale: 1 });
-        const wanted = (target.width * target.pixelRatio) / natural.width;
+        const shownWidth = Math.min(target.width, natural.width * (target.maxScale ?? maxFitScale));
+        const wanted = (shownWidth * target.pixelRatio) / natural.width;
         const fitting = Math.sqrt((renderer.maxSurfacePixels ?? maxPagePixels) / (natural.width * natural.height));
         const viewport = page.getViewport({ scale: Math.max(0.1, Math.min(wanted, fitting)) });
         const context = renderer.createSurface(Math.ceil(viewport.width), Math.ceil(viewport.height), { readBack: false });
         const canvas: unknown = context.canvas;
         if (isDomCanvas(canvas)) {
           canvas.className = 'pdf-frame-page';
+          canvas.style.width = `${Math.round(shownWidth)}px`;
           canvases.push(canvas);
         }
         rendering = page.render({ canvasContext: context, viewport });

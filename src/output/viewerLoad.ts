@@ -8,6 +8,7 @@ export const viewerTexts = {
   defaultTitle: 'Vista previa',
   loading: 'Cargando documento...',
   retry: 'Reintentar',
+  failed: 'No se pudo cargar el documento',
 } as const;
 
 export const viewerTiming = {
@@ -29,6 +30,8 @@ export interface ViewerState {
   loading: boolean;
   /** "Reintentar" is shown inside the loading indicator. */
   showRetryBtn: boolean;
+  /** The document failed to load after the automatic reloads: the page says so, with a reload button. */
+  failed: boolean;
   retryCount: number;
   /** Generation of the frame: raising it replaces the frame by a new one, which loads the link again. */
   iframeKey: number;
@@ -43,6 +46,7 @@ export function initialViewerState(): ViewerState {
     viewerUrl: '',
     loading: true,
     showRetryBtn: false,
+    failed: false,
     retryCount: 0,
     iframeKey: 0,
     showViewer: true,
@@ -103,6 +107,7 @@ export function createViewerControl(state: ViewerState, host: ViewerHost): Viewe
   function doReload(): void {
     state.loading = true;
     state.showRetryBtn = false;
+    state.failed = false;
     state.iframeKey += 1;
     startLoadTimer();
   }
@@ -153,6 +158,7 @@ export function createViewerControl(state: ViewerState, host: ViewerHost): Viewe
     }
     state.loading = false;
     state.showRetryBtn = true;
+    state.failed = true;
   }
 
   function leave(): void {

@@ -8,7 +8,7 @@ import Actions from 'framework7/components/actions';
 import Accordion from 'framework7/components/accordion';
 import Toggle from 'framework7/components/toggle';
 import Input from 'framework7/components/input';
-import type { App } from 'vue';
+import { defineComponent, h, type App } from 'vue';
 import Framework7Vue, {
   f7,
   f7Accordion,
@@ -119,10 +119,27 @@ const kitComponents = {
   f7View,
 };
 
+/**
+ * The kit's navigation bar, whose back link always carries its text ("Atrás" unless a text is given): the kit
+ * draws an arrow without words, which leaves the link nameless for screen readers.
+ */
+export const AppNavbar = defineComponent({
+  name: 'AppNavbar',
+  inheritAttrs: false,
+  setup(_props, { attrs, slots }) {
+    return () => {
+      const { 'back-link': kebab, backLink: camel, ...rest } = attrs;
+      const given = kebab ?? camel;
+      if (given === undefined || given === false) return h(f7Navbar, attrs, slots);
+      const text = typeof given === 'string' && given !== '' ? given : 'Atrás';
+      return h(f7Navbar, { ...rest, backLink: text, backLinkShowText: true }, slots);
+    };
+  },
+});
 
 /** Registers the kit components the screens use, as `<f7-page>` and so on. */
 export function registerKitComponents(app: App): void {
   for (const [name, component] of Object.entries(kitComponents)) {
-    app.component(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), component);
+    app.component(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), component === f7Navbar ? AppNavbar : component);
   }
 }

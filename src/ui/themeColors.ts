@@ -1,3 +1,4 @@
+import { readonly, shallowRef } from 'vue';
 import { getItem } from '@/lib/storage';
 
 export type ThemeName = 'dark' | 'light';
@@ -43,9 +44,19 @@ export function clearCustomThemeColors(): void {
   root.removeProperty('--accent-gradient');
 }
 
+function shownTheme(): ThemeName {
+  return typeof document !== 'undefined' && document.documentElement.getAttribute('data-theme') === 'light' ? 'light' : 'dark';
+}
+
+const shown = shallowRef<ThemeName>(shownTheme());
+
+/** The theme the document shows, for screens whose icons follow a switch made elsewhere (the side menu). */
+export const documentTheme = readonly(shown);
+
 /** Sets the document's theme attribute. */
 export function setDocumentTheme(theme: string): void {
   document.documentElement.setAttribute('data-theme', theme);
+  shown.value = shownTheme();
 }
 
 /** Applies the stored tenant colours of the current theme as variables of the document root. */

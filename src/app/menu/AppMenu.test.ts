@@ -362,10 +362,12 @@ describe('support contacts', () => {
     tap('.pending-shortcuts__cell--support');
     await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
     const sheet = document.querySelector<HTMLElement>('.app-menu-support') as HTMLElement;
-    expect(sheet.querySelector('.app-menu-support__title')?.textContent).toBe('Soporte');
-    expect(sheet.querySelector('.app-menu-support__subtitle')?.textContent).toBe('Seleccione un agente de soporte');
-    const contacts = [...sheet.querySelectorAll<HTMLElement>('.app-menu-support__contact')];
-    expect(contacts.map((c) => [c.querySelector('.app-menu-support__cargo')?.textContent, c.querySelector('.app-menu-support__number')?.textContent])).toEqual([
+    // The sheet home and the sign-in screen show as well.
+    expect(sheet.classList.contains('support-sheet')).toBe(true);
+    expect(sheet.querySelector('.support-sheet__title')?.textContent).toBe('Soporte');
+    expect(sheet.querySelector('.support-sheet__subtitle')?.textContent).toBe('Seleccione un agente de soporte');
+    const contacts = [...sheet.querySelectorAll<HTMLElement>('.support-sheet__contact')];
+    expect(contacts.map((c) => [c.querySelector('.support-sheet__cargo')?.textContent, c.querySelector('.support-sheet__number')?.textContent])).toEqual([
       ['Ventas', '+51911222333'],
       ['<b>Soporte</b>', '+51944555666'],
     ]);
@@ -411,7 +413,7 @@ describe('support contacts', () => {
     await openMenu();
     tap('.pending-shortcuts__cell--support');
     await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
-    document.querySelector<HTMLElement>('.app-menu-support__close')?.click();
+    document.querySelector<HTMLElement>('.app-menu-support .support-sheet__close')?.click();
     await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 3000, 'sheet hidden');
     expect(fake.links.opened).toEqual([]);
     expect(openMenuEl()).not.toBeNull();

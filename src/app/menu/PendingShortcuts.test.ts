@@ -27,8 +27,8 @@ function cells(wrapper: ReturnType<typeof shortcuts>): string[] {
 describe('PendingShortcuts', () => {
   it('draws the four cells in order, with the counts as badges and the icons from the slot', () => {
     expect(cells(shortcuts())).toEqual([
-      'not-sent:Documentos no enviados:bell:3',
-      'regularize:Por regularizar:warning:1',
+      'not-sent:Documentos no enviados: 3:bell:3',
+      'regularize:Por regularizar: 1:warning:1',
       'support:Soporte:chat:',
       'theme:Tema:sun:',
     ]);

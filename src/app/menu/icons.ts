@@ -27,6 +27,7 @@ const paths = {
   grid: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z',
   list: 'M4 6h2M9 6h11M4 12h2M9 12h11M4 18h2M9 18h11',
   folder: 'M3 6.5h6.5l2 2H21V19H3z',
+  chevron: 'M9 6l6 6-6 6',
 } as const;
 
 export type MenuIconName = keyof typeof paths;

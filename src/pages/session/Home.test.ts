@@ -163,7 +163,7 @@ describe('Home after sign-in', () => {
     expect(text(greeting)).toBe('¡Bienvenido, <img src=x onerror=alert(1)>Ana!');
     expect(greeting?.querySelector('img')).toBeNull();
     expect(document.querySelector('.home-support-sheet b')).toBeNull();
-    expect(text(document.querySelector('.home-support-sheet .home-row-title'))).toBe('<b>Caja</b>');
+    expect(text(document.querySelector('.home-support-sheet .support-sheet__cargo'))).toBe('<b>Caja</b>');
   });
 });
 
@@ -546,8 +546,11 @@ describe('support, theme and logo', () => {
     await openHome();
     click(homePage().querySelector('.pending-shortcuts__cell--support'));
     await waitFor(() => !!document.querySelector('.home-support-sheet.modal-in'), 3000, 'support sheet');
-    expect(text(document.querySelector('.home-support-sheet .home-sheet-head'))).toBe('Soporte Seleccione un agente de soporte Cerrar');
-    const rows = Array.from(document.querySelectorAll('.home-support-sheet .home-row'));
+    // The side menu's own sheet.
+    expect(document.querySelector('.home-support-sheet')?.classList.contains('support-sheet')).toBe(true);
+    expect(text(document.querySelector('.home-support-sheet .support-sheet__title'))).toBe('Soporte');
+    expect(text(document.querySelector('.home-support-sheet .support-sheet__subtitle'))).toBe('Seleccione un agente de soporte');
+    const rows = Array.from(document.querySelectorAll('.home-support-sheet .support-sheet__contact'));
     expect(rows.map(text)).toEqual(['Soporte técnico +51987654321', 'Ventas +51911222333']);
     click(rows[1]);
     await waitFor(() => phone.links.opened.length === 1, 3000, 'chat');
@@ -575,6 +578,25 @@ describe('support, theme and logo', () => {
     click(homePage().querySelector('.pending-shortcuts__cell--theme'));
     await waitFor(() => icon() === iconPaths('sun')[0], 1000, 'sun');
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+  });
+
+  it('the theme icon follows a switch made in the side menu while home stays in view', async () => {
+    seedSession();
+    localStorage.setItem('app_theme', 'dark');
+    await openHome();
+    const icon = () => homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d');
+    click(homePage().querySelector('.navbar-menu-button'));
+    await waitFor(() => !!document.querySelector('.app-menu.modal-in'), 3000, 'menu');
+    const menuTheme = () => document.querySelector<HTMLElement>('.app-menu .pending-shortcuts__cell--theme');
+    click(menuTheme());
+    await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon on home');
+    expect(document.documentElement.getAttribute('data-theme')).toBe('light');
+    click(menuTheme());
+    await waitFor(() => icon() === iconPaths('sun')[0], 1000, 'sun on home');
+    // Home's own switch still goes on from the theme shown.
+    click(homePage().querySelector('.pending-shortcuts__cell--theme'));
+    await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon again');
+    expect(localStorage.getItem('app_theme')).toBe('light');
   });
 
   it.each<[string, string, boolean]>([

@@ -620,10 +620,10 @@ describe('support contacts', () => {
     await tap('.login-support-fab');
     await waitFor(() => document.querySelector('.login-support-sheet.modal-in') !== null, 3000, 'sheet');
     const sheet = document.querySelector('.login-support-sheet') as HTMLElement;
-    expect(sheet.querySelector('.support-title')?.textContent).toBe('Soporte');
-    expect(sheet.querySelector('.support-subtitle')?.textContent).toBe('Seleccione un agente de soporte');
-    const rows = [...sheet.querySelectorAll<HTMLElement>('.support-contact')];
-    expect(rows.map((r) => [r.querySelector('.support-contact-cargo')?.textContent, r.querySelector('.support-contact-number')?.textContent])).toEqual([
+    expect(sheet.querySelector('.support-sheet__title')?.textContent).toBe('Soporte');
+    expect(sheet.querySelector('.support-sheet__subtitle')?.textContent).toBe('Seleccione un agente de soporte');
+    const rows = [...sheet.querySelectorAll<HTMLElement>('.support-sheet__contact')];
+    expect(rows.map((r) => [r.querySelector('.support-sheet__cargo')?.textContent, r.querySelector('.support-sheet__number')?.textContent])).toEqual([
       ['Soporte técnico', '+51987654321'],
       ['Ventas', '+51911222333'],
     ]);
