@@ -4,6 +4,7 @@ import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
+import { answerDialog } from './support/dialogs';
 
 let phone: Phone | null = null;
 
@@ -18,17 +19,6 @@ function openCashEntry(page: Page, entry: string, create?: string): Promise<void
   return openFromMenu(page, 'caja', create ? `.app-menu__create--${create}` : `.app-menu__entry--${entry}`);
 }
 
-/** Reads the open dialog's text, presses its button (the last, or the named one) and waits for it to go. */
-async function answer(page: Page, button?: string): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.dialog-text').innerText()).trim();
-  const buttons = dialog.locator('.dialog-button');
-  await (button ? buttons.filter({ hasText: button }) : buttons.last()).tap();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-  return text;
-}
-
 async function openRegister(page: Page, balance: string): Promise<void> {
   await openCashEntry(page, 'Caja');
   await page.locator('.page-current[data-name="caja"] .caja-open-button').tap();
@@ -36,7 +26,7 @@ async function openRegister(page: Page, balance: string): Promise<void> {
   await sheet.waitFor();
   await sheet.locator('input[name="beginning_balance"]').fill(balance);
   await sheet.locator('.caja-save').tap();
-  expect(await answer(page)).toBe('Caja aperturada');
+  expect(await answerDialog(page)).toBe('Caja aperturada');
   await page.locator('.page-current .caja-card .caja-badge', { hasText: 'Abierta' }).waitFor();
 }
 
@@ -68,8 +58,8 @@ describe('cash registers, incomes and expenses in the browser', () => {
     const card = page.locator('.page-current .caja-card').first();
     expect(await card.locator('[data-row="beginning"]').innerText()).toContain('S/ 150.50');
     await card.locator('[data-act="close"]').tap();
-    expect(await answer(page)).toBe('¿Está seguro de cerrar esta caja?');
-    const summary = await answer(page);
+    expect(await answerDialog(page)).toBe('¿Está seguro de cerrar esta caja?');
+    const summary = await answerDialog(page);
     expect(summary.split('\n')).toEqual(['Caja cerrada con éxito', 'Saldo inicial: S/ 150.50', 'Ingresos: S/ 0.00', 'Saldo final: S/ 150.50']);
     await page.locator('.page-current .caja-card .caja-badge', { hasText: 'Cerrada' }).first().waitFor();
     await page.locator('.page-current .caja-open-button').waitFor();
@@ -114,9 +104,9 @@ describe('cash registers, incomes and expenses in the browser', () => {
     await supplierForm.waitFor();
     await supplierForm.locator('.cf-number').fill(registryNumbers.rucDistrictOnly);
     await supplierForm.locator('.cf-lookup').tap();
-    expect(await answer(page)).toBe('Datos encontrados');
+    expect(await answerDialog(page)).toBe('Datos encontrados');
     await supplierForm.locator('.cf-save').tap();
-    expect(await answer(page)).toBe('Proveedor registrado con éxito');
+    expect(await answerDialog(page)).toBe('Proveedor registrado con éxito');
     await page.locator('.client-form-sheet.modal-in').waitFor({ state: 'detached' });
     expect(await page.locator('.page-current .movement-supplier-info .movement-supplier-name').innerText()).toBe('AGROEXPORT MAJES E.I.R.L.');
     await addDetail(page, 'Flete a Majes', '35.5');
@@ -156,7 +146,7 @@ describe('cash registers, incomes and expenses in the browser', () => {
       await printed.close();
 
       await card.locator('[data-act="void"]').tap();
-      expect(await answer(page)).toBe(`¿Anular ${list.question} #${await card.locator('.movement-number').innerText()}?`);
+      expect(await answerDialog(page)).toBe(`¿Anular ${list.question} #${await card.locator('.movement-number').innerText()}?`);
       await screen.locator('.movement-card .movement-state', { hasText: 'ANULADO' }).waitFor();
       expect(await screen.locator('.movement-card [data-act="void"]').count()).toBe(0);
     }

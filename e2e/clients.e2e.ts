@@ -4,6 +4,7 @@ import { demoCredentials } from '../fake-tenant/tenant';
 import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { openFromMenu } from './support/menu';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 
 let phone: Phone | null = null;
@@ -14,19 +15,6 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-
-/** Reads the open dialog's text, presses its button (the last, or the named one) and waits for it to go. */
-async function answer(page: Page, button?: string): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in').last();
-  await dialog.waitFor();
-  const shown = await dialog.elementHandle();
-  const text = (await dialog.locator('.dialog-text').innerText()).trim();
-  const buttons = dialog.locator('.dialog-button');
-  await (button ? buttons.filter({ hasText: button }) : buttons.last()).tap();
-  // The next dialog may open at once; this one is gone when it is no longer shown.
-  await page.waitForFunction((el) => !el?.isConnected || !el.classList.contains('modal-in'), shown);
-  return text;
-}
 
 const row = (page: Page, name: string) => page.locator('.page-current .client-row').filter({ hasText: name });
 
@@ -43,10 +31,10 @@ async function recordLifecycle(page: Page, word: 'Cliente' | 'Proveedor', plural
   expect(await sheet.locator('.client-form-title').innerText()).toBe(`Nuevo ${word}`);
   await sheet.locator('.cf-number').fill(ruc);
   await sheet.locator('.cf-lookup').tap();
-  expect(await answer(page)).toBe('Datos encontrados');
+  expect(await answerDialog(page)).toBe('Datos encontrados');
   expect(await sheet.locator('.cf-name').inputValue()).toBe(name);
   await sheet.locator('.cf-save').tap();
-  expect(await answer(page)).toBe(`${word} registrado con éxito`);
+  expect(await answerDialog(page)).toBe(`${word} registrado con éxito`);
   await page.locator('.client-form-sheet.modal-in').waitFor({ state: 'detached' });
   await waitForList(page);
   await row(page, name).waitFor();
@@ -58,7 +46,7 @@ async function recordLifecycle(page: Page, word: 'Cliente' | 'Proveedor', plural
   await sheet.locator('[data-tab="direccion"]').tap();
   await sheet.locator('.cf-telephone').fill('987654321');
   await sheet.locator('.cf-save').tap();
-  expect(await answer(page)).toBe(`${word} actualizado con éxito`);
+  expect(await answerDialog(page)).toBe(`${word} actualizado con éxito`);
   await page.locator('.client-form-sheet.modal-in').waitFor({ state: 'detached' });
   await waitForList(page);
   await row(page, name).locator('.client-phone').filter({ hasText: '987654321' }).waitFor();
@@ -68,13 +56,13 @@ async function recordLifecycle(page: Page, word: 'Cliente' | 'Proveedor', plural
   expect(await page.locator('.page-current .list-result-line').innerText()).toBe(`1 ${word.toLowerCase()}`);
 
   await row(page, name).locator('.row-disable').tap();
-  expect(await answer(page, 'Aceptar')).toBe(`¿Desea inhabilitar este ${word.toLowerCase()}?`);
-  expect(await answer(page)).toBe(`${word} inhabilitado con éxito`);
+  expect(await answerDialog(page, 'Aceptar')).toBe(`¿Desea inhabilitar este ${word.toLowerCase()}?`);
+  expect(await answerDialog(page)).toBe(`${word} inhabilitado con éxito`);
   await page.locator('.page-current .client-row.client-row--disabled').filter({ hasText: name }).waitFor();
 
   await row(page, name).locator('.row-delete').tap();
-  expect(await answer(page, 'Aceptar')).toBe(`¿Desea eliminar este ${word.toLowerCase()}?`);
-  expect(await answer(page)).toBe(`${word} eliminado con éxito`);
+  expect(await answerDialog(page, 'Aceptar')).toBe(`¿Desea eliminar este ${word.toLowerCase()}?`);
+  expect(await answerDialog(page)).toBe(`${word} eliminado con éxito`);
   await page.locator('.page-current .list-empty').filter({ hasText: `No se encontraron ${plural}` }).waitFor();
 }
 
@@ -126,13 +114,13 @@ describe('customers, suppliers and categories in the browser', () => {
     expect(await sheet.locator('.named-sheet-title').innerText()).toBe('Editar Categoria');
     await sheet.locator('.named-input').fill('Abarrotes y conservas');
     await sheet.locator('.named-save').tap();
-    expect(await answer(page)).toBe('Categoría actualizada con éxito');
+    expect(await answerDialog(page)).toBe('Categoría actualizada con éxito');
     await page.locator('.named-sheet.modal-in').waitFor({ state: 'detached' });
     const renamed = page.locator('.page-current .named-row').filter({ hasText: 'Abarrotes y conservas' });
     await renamed.waitFor();
     await renamed.locator('.row-delete').tap();
-    expect(await answer(page, 'Aceptar')).toBe('¿Desea eliminar esta categoria?');
-    expect(await answer(page)).toBe('Categoría eliminada con éxito');
+    expect(await answerDialog(page, 'Aceptar')).toBe('¿Desea eliminar esta categoria?');
+    expect(await answerDialog(page)).toBe('Categoría eliminada con éxito');
     await renamed.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('.page-current .list-result-line')?.textContent?.trim() === '24 categorias - Pag. 1 de 3');
     expectCleanRun(phone, [demoCredentials.password]);

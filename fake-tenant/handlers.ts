@@ -6,6 +6,10 @@ import { createOutputHandlers } from './outputHandlers';
 import { createCustomerHandlers } from './customerHandlers';
 import { createCatalogHandlers } from './catalogHandlers';
 import { createCashHandlers } from './cashHandlers';
+import { createPosHandlers } from './posHandlers';
+import { createDocumentFormHandlers } from './documentFormHandlers';
+import { createSalesHandlers } from './salesHandlers';
+import { createDocumentHandlers } from './documentHandlers';
 
 /** The MSW handlers of the tenant's endpoints. */
 export function createHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -29,10 +33,15 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
       guarded(tenant, () => HttpResponse.json({ success: true, data: { ...tenant.documentCounts } })),
     ),
     ...createHomeHandlers(tenant),
+    // Before the output handlers: the print links of issued sales are answered with their own lines.
+    ...createSalesHandlers(tenant),
     ...createOutputHandlers(tenant),
-    // Before the catalogue handlers: these answer every caller of the customer search and the category list.
+    // Before the catalogue and point-of-sale handlers: these answer every caller of the customer search and the category list.
     ...createCustomerHandlers(tenant),
     ...createCatalogHandlers(tenant),
     ...createCashHandlers(tenant),
+    ...createPosHandlers(tenant),
+    ...createDocumentFormHandlers(tenant),
+    ...createDocumentHandlers(tenant),
   ];
 }

@@ -10,11 +10,14 @@ import type { FakeTenant } from './tenant';
  */
 export type FaultKind = 'error' | 'refused' | 'offline' | 'timeout';
 
+export type FaultMessage = string | Record<string, string[]>;
+
 export interface FakeFault {
   /** The path of the endpoint, e.g. "/api/v2/persons/search"; the query is ignored. */
   path: string;
   kind: FaultKind;
-  message: string;
+  /** A text, or field lists (field → texts) as a server's validation answers. */
+  message: FaultMessage;
   /** Left at 0 the fault is gone; a test may ask for several calls in a row. */
   remaining: number;
   method?: string;
@@ -25,7 +28,7 @@ export function failNext(
   tenant: FakeTenant,
   path: string,
   kind: FaultKind,
-  options: { message?: string; times?: number; method?: string } = {},
+  options: { message?: FaultMessage; times?: number; method?: string } = {},
 ): void {
   tenant.faults.push({
     path,

@@ -3,8 +3,12 @@ import { AccessLevelCodes, ModuleCodes } from '../src/api/access';
 import type { FakeFault } from './switches';
 import { createCatalog, type FakeCatalog } from './catalog';
 import { createCashBook, type FakeCashBook } from './cash';
+import { createPosState, type FakePosState } from './pos';
+import { createDocumentFormState, type FakeDocumentFormState } from './documentForm';
+import { createSalesBook, type FakeSalesBook } from './sales';
 import { createCustomerBook, createUbigeo, withNamedLists, type FakeCustomerBook } from './customers';
 import type { UbigeoData } from '../src/pages/catalog/ubigeo';
+import { createDocumentBook, type FakeDocumentBook } from './documents';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -44,10 +48,18 @@ export interface FakeTenant {
   catalog: FakeCatalog;
   /** Cash registers, incomes and expenses. */
   cash: FakeCashBook;
+  /** The point of sale's tables, customers with plates, and serial numbers and lots on offer. */
+  pos: FakePosState;
+  /** The document form's configuration and its keys of the tables. */
+  documentForm: FakeDocumentFormState;
+  /** Sales issued at the point of sale, the series' last numbers and the e-mails asked for. */
+  sales: FakeSalesBook;
   /** Customers and suppliers, and the tax and identity registries' answers. */
   customers: FakeCustomerBook;
   /** The ubigeo catalogue that GET /api/v2/ubigeos answers. */
   ubigeo: UbigeoData;
+  /** Issued documents of every kind, as the documents list reads them. */
+  documents: FakeDocumentBook;
 }
 
 export const demoCredentials = {
@@ -124,8 +136,12 @@ export function createTenant(): FakeTenant {
     // Its categories and brands grown to 25 each, for the paged lists.
     catalog: withNamedLists(createCatalog()),
     cash: createCashBook(),
+    pos: createPosState(),
+    documentForm: createDocumentFormState(),
+    sales: createSalesBook(),
     customers: createCustomerBook(),
     ubigeo: createUbigeo(),
+    documents: createDocumentBook(),
   };
 }
 

@@ -1,0 +1,173 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { signInThroughForm } from './support/loginForm';
+import { demoTenantUrl } from './support/session';
+
+let phone: Phone | null = null;
+
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+afterAll(closeBrowser);
+
+/** The browser's share function, recording what it is given. */
+function recordShares(): void {
+  const shares: ShareData[] = [];
+  Object.defineProperty(window, 'recordedShares', { value: shares });
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      shares.push({ ...data });
+    },
+  });
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
+  await page.locator('.app-menu.modal-in').waitFor();
+  await page.locator('.app-menu__section--ventas .item-link').first().tap();
+  await page.locator(`.app-menu__entry--${entry}`).first().tap();
+  await page.locator('.app-menu').waitFor({ state: 'detached' });
+}
+
+/** Signs in and opens the documents list on a tab. */
+async function openList(page: Page, tab: string): Promise<void> {
+  await signInThroughForm(page);
+  await openFromMenu(page, 'NotasVenta');
+  await page.locator('.page-current[data-name="documents"] .doc-tab--active[data-tab="80"]').waitFor();
+  if (tab !== '80') await page.locator(`.page-current .doc-tab[data-tab="${tab}"]`).tap();
+  await page.locator(`.page-current .doc-tab--active[data-tab="${tab}"]`).waitFor();
+  await page.locator('.page-current .doc-card').first().waitFor();
+}
+
+const card = (page: Page, number: string) => page.locator('.page-current .doc-card', { has: page.locator('.doc-number-full', { hasText: new RegExp(`^${number}$`) }) });
+
+async function openOptions(page: Page, number: string): Promise<void> {
+  await card(page, number).locator('.doc-options').tap();
+  await page.locator('.doc-options-sheet.modal-in').waitFor();
+}
+
+async function choose(page: Page, label: string): Promise<void> {
+  const sheet = page.locator('.actions-modal.modal-in');
+  await sheet.waitFor();
+  await sheet.locator('.actions-button', { hasText: label }).first().tap();
+  await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
+}
+
+async function answer(page: Page, fill?: string): Promise<string> {
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor();
+  const text = (await dialog.locator('.dialog-text').innerText()).trim();
+  if (fill !== undefined) await dialog.locator('input.dialog-input').fill(fill);
+  await dialog.locator('.dialog-button').last().tap();
+  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Makes the next call to a path fail, through the demo tenant's switch. */
+async function failNextCall(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    async ({ url, target }) => {
+      await fetch(`${url}/__fake-tenant/fail-next`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
+        body: JSON.stringify({ path: target, kind: 'error' }),
+      });
+    },
+    { url: demoTenantUrl, target: path },
+  );
+}
+
+describe('the documents list in the browser', () => {
+  it('opens on "N. Venta" from the menu; filters receipts by series and customer and pages to the end, a failed page asked again', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await openList(page, '03');
+    await page.locator('.page-current .doc-more-toggle').tap();
+    await page.locator('.page-current .doc-series').tap();
+    await choose(page, 'B001');
+    await page.locator('.page-current .doc-customer-open').tap();
+    const sheet = page.locator('.doc-customer-sheet.modal-in');
+    await sheet.waitFor();
+    await sheet.locator('.doc-picker-input').fill('45678912');
+    await sheet.locator('.doc-picker-row[data-id="3"]').tap();
+    await page.locator('.page-current .doc-customer-chosen').waitFor();
+    await page.locator('.page-current .doc-count', { hasText: '10 de 13' }).waitFor();
+    await failNextCall(page, '/api/v2/documents');
+    await page.locator('.page-current .doc-more-button').tap();
+    await page.locator('.page-current .doc-more-button:not([disabled])').waitFor();
+    expect(await page.locator('.page-current .doc-card').count()).toBe(10);
+    await page.locator('.page-current .doc-more-button').tap();
+    await page.locator('.page-current .doc-no-more', { hasText: 'No hay más comprobantes' }).waitFor();
+    const numbers = await page.locator('.page-current .doc-number-full').allInnerTexts();
+    expect(numbers).toHaveLength(13);
+    expect(numbers.every((n) => n.startsWith('B001-'))).toBe(true);
+    expectCleanRun(phone, [], [/500/]);
+  });
+
+  it('prints and shares from a card', async () => {
+    phone = await openPhone('', recordShares);
+    const { page, context } = phone;
+    await openList(page, '01');
+    const [printout] = await Promise.all([context.waitForEvent('page'), card(page, 'F001-2').locator('.doc-print').tap()]);
+    await printout.waitForURL(/^blob:/);
+    await printout.close();
+    await card(page, 'F001-2').locator('.doc-share').tap();
+    await page.waitForFunction(() => ((window as unknown as { recordedShares: unknown[] }).recordedShares ?? []).length === 1);
+    const shares = await page.evaluate(() => (window as unknown as { recordedShares: ShareData[] }).recordedShares);
+    expect(shares[0]?.text).toBe('FACTURA ELECTRÓNICA F001-2');
+    expect(shares[0]?.url).not.toContain('token');
+    expectCleanRun(phone);
+  });
+
+  it('voids with a reason, resends, and opens the note form from "Notas"', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await openList(page, '01');
+    await openOptions(page, 'F001-2');
+    await page.locator('.doc-options-sheet .doc-action--void').tap();
+    expect(await answer(page, 'Cliente pidió cambio')).toBe('Ingrese el motivo de anulación de F001-2:');
+    expect(await answer(page)).toMatch(/^Anulación de F001-2 enviada a SUNAT/);
+    await card(page, 'F001-2').locator('.doc-state', { hasText: 'Por anular' }).waitFor();
+
+    await openOptions(page, 'F001-1');
+    await page.locator('.doc-options-sheet .doc-action--resend').tap();
+    expect(await answer(page)).toBe('¿Reenviar F001-1 a SUNAT?');
+    expect(await answer(page)).toBe('El comprobante F001-1 ha sido aceptado');
+    await card(page, 'F001-1').locator('.doc-state', { hasText: 'Aceptado' }).waitFor();
+
+    await openOptions(page, 'F001-3');
+    await page.locator('.doc-options-sheet .doc-action--notes').tap();
+    await choose(page, 'Nota de Débito');
+    await page.waitForFunction(() => !document.querySelector('.page-current[data-name="documents"]'));
+    expectCleanRun(phone);
+  });
+
+  it('turns a quotation "Rechazado", converts one into an order and an invoice into a guide', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await openList(page, 'COT');
+    await card(page, 'COT-1').locator('.doc-state--change').tap();
+    await choose(page, 'Rechazado');
+    expect(await answer(page)).toBe('¿Cambiar estado a "Rechazado"?');
+    await card(page, 'COT-1').locator('.doc-state', { hasText: 'Rechazado' }).waitFor();
+
+    await openOptions(page, 'COT-2');
+    await page.locator('.doc-options-sheet .doc-action--convertQuotation').tap();
+    await choose(page, 'Pedido');
+    await page.waitForFunction(() => !document.querySelector('.page-current[data-name="documents"]'));
+    const order = await page.evaluate(() => localStorage.getItem('preload_order_form'));
+    expect(order === null || (JSON.parse(order) as { form?: { quotation_id?: unknown } }).form?.quotation_id !== undefined).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('.page-current .navbar .title')?.textContent ?? '')).not.toBe('Comprobantes');
+
+    await openFromMenu(page, 'Comprobantes');
+    await page.locator('.page-current .doc-tab--active[data-tab="01"]').waitFor();
+    await openOptions(page, 'F001-2');
+    await page.locator('.doc-options-sheet .doc-action--guide').tap();
+    await page.waitForFunction(() => localStorage.getItem('dispatch_prefill') !== null || !document.querySelector('.page-current[data-name="documents"]'));
+    await page.waitForFunction(() => !document.querySelector('.page-current[data-name="documents"]'));
+    expectCleanRun(phone);
+  });
+});

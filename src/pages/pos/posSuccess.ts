@@ -1,0 +1,143 @@
+/**
+ * What the success sheet hands on: the e-mail request, the documents-list tab and the record the sender's
+ * guide form starts from.
+ */
+import { apiClient } from '@/api/apiClient';
+import { isSuccess } from '@/api/envelope';
+import type { ApiResult } from '@/api/types';
+import { toNumber } from '@/lib/numbers';
+import { fieldText } from '@/output/links';
+import type { SeriesPickRecord } from '@/pages/sales/seriesLots';
+import { saleSucceeded, type DocumentResult } from './posSale';
+import { DocumentTypeIds, type PosCustomer, type PosLine } from './posTypes';
+
+/** The body of POST "/api/v2/pos/send-email". */
+export interface DocumentEmailRequest {
+  id: number | string | null;
+  document_type_id: string;
+  email: string;
+}
+
+export interface DispatchPrefillItem {
+  id: number;
+  description: string;
+  internal_id: string;
+  quantity: number;
+  lots: SeriesPickRecord[];
+  IdLoteSelected: Array<{ id: number | string; code: string; compromise_quantity: number }>;
+}
+
+export interface DispatchPrefillCustomer {
+  id: number | string;
+  name: string;
+  number: string;
+  identity_document_type_id: string;
+  telephone: string;
+  email: string;
+}
+
+export interface DispatchPrefillRelated {
+  document_type_id: string;
+  document_type_name: string;
+  series: string;
+  number: string;
+  number_full: string;
+}
+
+/** The record handed to the sender's guide form under `dispatch_prefill`. */
+export interface DispatchPrefill {
+  customer: DispatchPrefillCustomer | null;
+  items: DispatchPrefillItem[];
+  related: DispatchPrefillRelated | null;
+}
+
+export const successTexts = {
+  emailTitle: 'Email',
+  emailMissing: 'Ingrese un correo electrónico',
+  emailSent: 'Correo enviado correctamente',
+  emailFailed: 'Error al enviar correo',
+  emailHandlingFailed: 'Error de conexión al enviar correo',
+  dispatchTitle: 'Generar Guía',
+} as const;
+
+/** The tab the documents list opens on: the result's type, else the screen's, else "01". */
+export function listTypeOf(result: DocumentResult, screenType: string): string {
+  return fieldText(result.document_type_id) || screenType || DocumentTypeIds.INVOICE;
+}
+
+/** The kind named in the guide question. */
+export function dispatchKindName(type: string): string {
+  if (type === DocumentTypeIds.INVOICE) return 'Factura';
+  if (type === DocumentTypeIds.RECEIPT) return 'Boleta';
+  if (type === DocumentTypeIds.SALE_NOTE) return 'Nota de Venta';
+  return 'Documento';
+}
+
+export function dispatchQuestion(kind: string, number: string): string {
+  return `¿Desea generar una Guía de Remisión para la ${kind} ${number}?`;
+}
+
+function prefillItem(line: PosLine): DispatchPrefillItem {
+  return {
+    id: line.item_id,
+    description: line.description || line.name || '',
+    internal_id: line.internal_id || '',
+    quantity: toNumber(line.quantity),
+    lots: (line.lots ?? []).map((pick) => ({ ...pick })),
+    IdLoteSelected: (line.lots_group ?? []).map((lot) => ({ id: lot.id, code: lot.code, compromise_quantity: toNumber(lot.compromise_quantity) })),
+  };
+}
+
+export interface PrefillSource {
+  customer: PosCustomer | null;
+  items: readonly PosLine[];
+  result: DocumentResult;
+  screenType: string;
+  screenSerie: string | null;
+}
+
+export function buildDispatchPrefill(source: PrefillSource): DispatchPrefill {
+  const { customer, result } = source;
+  const type = fieldText(result.document_type_id) || source.screenType;
+  const related =
+    type === DocumentTypeIds.INVOICE || type === DocumentTypeIds.RECEIPT
+      ? {
+          document_type_id: type,
+          document_type_name: type === DocumentTypeIds.INVOICE ? 'Factura' : 'Boleta',
+          series: fieldText(result.series) || source.screenSerie || '',
+          number: fieldText(result.number),
+          number_full: fieldText(result.number_full),
+        }
+      : null;
+  return {
+    customer: customer
+      ? {
+          id: customer.id,
+          name: customer.name || '',
+          number: customer.number || '',
+          identity_document_type_id: customer.identity_document_type_id || '',
+          telephone: customer.telephone || '',
+          email: customer.email || '',
+        }
+      : null,
+    items: source.items.map(prefillItem),
+    related,
+  };
+}
+
+export type EmailOutcome = { ok: true; text: string } | { ok: false; text: string };
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The outcome of an e-mail reply: the reply's text, else the fixed one. */
+export function emailOutcome(result: ApiResult): EmailOutcome {
+  const body = result.data && typeof result.data === 'object' && !Array.isArray(result.data) ? (result.data as { message?: unknown }) : null;
+  if (saleSucceeded(result) && isSuccess(result)) return { ok: true, text: textOrEmpty(body?.message) || successTexts.emailSent };
+  return { ok: false, text: textOrEmpty(body?.message) || textOrEmpty(result.message) || successTexts.emailFailed };
+}
+
+export async function postDocumentEmail(request: DocumentEmailRequest): Promise<EmailOutcome> {
+  return emailOutcome(await apiClient.post('/api/v2/pos/send-email', request));
+}
