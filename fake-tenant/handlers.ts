@@ -10,6 +10,7 @@ import { createPosHandlers } from './posHandlers';
 import { createDocumentFormHandlers } from './documentFormHandlers';
 import { createSalesHandlers } from './salesHandlers';
 import { createDocumentHandlers } from './documentHandlers';
+import { createInventoryHandlers } from './inventoryHandlers';
 
 /** The MSW handlers of the tenant's endpoints. */
 export function createHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -43,5 +44,6 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createPosHandlers(tenant),
     ...createDocumentFormHandlers(tenant),
     ...createDocumentHandlers(tenant),
+    ...createInventoryHandlers(tenant),
   ];
 }

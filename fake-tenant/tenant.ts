@@ -9,6 +9,7 @@ import { createSalesBook, type FakeSalesBook } from './sales';
 import { createCustomerBook, createUbigeo, withNamedLists, type FakeCustomerBook } from './customers';
 import type { UbigeoData } from '../src/pages/catalog/ubigeo';
 import { createDocumentBook, type FakeDocumentBook } from './documents';
+import { createInventoryBook, type FakeInventoryBook } from './inventory';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -60,6 +61,8 @@ export interface FakeTenant {
   ubigeo: UbigeoData;
   /** Issued documents of every kind, as the documents list reads them. */
   documents: FakeDocumentBook;
+  /** The storeroom: stock rows, movements, adjustments, report e-mails and the series register. */
+  inventory: FakeInventoryBook;
 }
 
 export const demoCredentials = {
@@ -142,6 +145,7 @@ export function createTenant(): FakeTenant {
     customers: createCustomerBook(),
     ubigeo: createUbigeo(),
     documents: createDocumentBook(),
+    inventory: createInventoryBook(),
   };
 }
 

@@ -49,3 +49,15 @@ export function toDisplayDate(text: string | null | undefined): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   return m ? `${m[3]}/${m[2]}/${m[1]}` : text;
 }
+
+/** The local day of a date as "dd/mm/yyyy". */
+export function formatDateDMY(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "dd/mm/yyyy" as "yyyy-mm-dd": the three slash-separated parts reversed; '' stays '', other text as it is. */
+export function parseDMYtoYMD(text: string): string {
+  if (!text) return '';
+  const parts = text.split('/');
+  return parts.length === 3 ? `${parts[2]}-${parts[1]}-${parts[0]}` : text;
+}

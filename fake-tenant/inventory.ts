@@ -1,0 +1,146 @@
+/**
+ * The fake tenant's storeroom: stock rows of the catalogue's products (their `stockByWarehouse`) and of goods held
+ * in stock only, in the catalogue's two warehouses and a third of the storeroom's own; the reasons of entries and
+ * exits, the movements and stock adjustments recorded so far, the e-mails of reports asked for, and the register
+ * of serial numbers.
+ */
+import { generatedProducts, type FakeCatalog, type FakeProduct } from './catalog';
+
+export interface FakeWarehouse {
+  id: number;
+  description: string;
+  establishment_id: number;
+}
+
+export interface FakeMovement {
+  id: number;
+  /** "yyyy-mm-dd hh:mm:ss". */
+  date_time: string;
+  warehouse_id: number;
+  item_id: number;
+  description: string;
+  type: 'input' | 'output';
+  quantity: number;
+  inventory_transaction_id: number | null;
+}
+
+export interface FakeAdjustment {
+  id: number;
+  date_time: string;
+  warehouse_id: number;
+  item_id: number;
+  system_stock: number;
+  real_stock: number;
+}
+
+export interface FakeSerial {
+  id: number;
+  series: string;
+  item_id: number;
+  warehouse_id: number;
+  date: string | null;
+  has_sale: boolean;
+}
+
+export interface FakeInventoryBook {
+  /** Warehouses of the storeroom beyond the catalogue's. */
+  extraWarehouses: FakeWarehouse[];
+  /** Goods held in stock that the sales catalogue does not offer (built like the catalogue's generated products). */
+  stockItems: FakeProduct[];
+  inputTransactions: Array<{ id: number; name: string }>;
+  outputTransactions: Array<{ id: number; name: string }>;
+  movements: FakeMovement[];
+  adjustments: FakeAdjustment[];
+  nextId: number;
+  /** The series register; drawn from the catalogue when first asked for (see `seedSerials`). */
+  serials: FakeSerial[] | null;
+  /** Report e-mails asked for, with the body as sent. */
+  mails: Array<Record<string, unknown>>;
+  /** Page size of the stock list and of both reports (the client sends none). */
+  perPage: number;
+  /** Replies held back until released, by path (see `holdInventoryReply`). */
+  holds: Array<{ path: string; gate: Promise<void> }>;
+  /** Replies answered late, by path, once each. */
+  delays: Array<{ path: string; ms: number }>;
+}
+
+/** Ids of stock-only goods with a known condition, for the tests. */
+export const inventoryIds = {
+  /** Negative stock in the main warehouse. */
+  negative: 100007,
+  /** Zero everywhere it is kept. */
+  zero: 100005,
+  /** At or below its minimum in the main warehouse. */
+  belowMinimum: 100003,
+  /** Kept in the third warehouse too. */
+  third: 100002,
+} as const;
+
+export const northWarehouse: FakeWarehouse = { id: 3, description: 'Almacén Norte', establishment_id: 1 };
+
+/** `count` goods held in stock only: some below zero, some at zero, some at their minimum, half in three warehouses. */
+export function stockOnlyItems(count: number): FakeProduct[] {
+  return generatedProducts(count, 5).map((product, index) => {
+    const i = index + 1;
+    const main = i % 7 === 0 ? -((i % 4) + 1) : i % 5 === 0 ? 0 : i % 3 === 0 ? 3 : 10 + (i % 30);
+    const stock: Record<number, number> = { 1: main, 2: i % 5 === 0 ? 0 : i % 4 };
+    if (i % 2 === 0) stock[3] = i % 5 === 0 ? 0 : 5 + (i % 6);
+    return { ...product, name: `${product.name} (almacén)`, stock_min: i % 3 === 0 ? 5 : 2, stockByWarehouse: stock };
+  });
+}
+
+/** The register's serial numbers: the catalogue's own and more of the phone and the laptop. */
+export function seedSerials(catalog: FakeCatalog): FakeSerial[] {
+  const out: FakeSerial[] = [];
+  let id = 1;
+  for (const product of catalog.products.filter((p) => p.series_enabled)) {
+    for (const lot of product.lots) out.push({ id: id++, series: lot.series, item_id: product.id, warehouse_id: 1, date: lot.date, has_sale: false });
+  }
+  // More serial numbers of the phone and the laptop, some sold, in both warehouses.
+  for (let n = 1; n <= 22; n++) {
+    const item = n % 2 ? 3 : 2;
+    out.push({
+      id: id++,
+      series: `${item === 3 ? 'IMEI-3570' : 'SN-ORN-'}${String(n).padStart(3, '0')}`,
+      item_id: item,
+      warehouse_id: n % 3 === 0 ? 2 : 1,
+      date: `2026-12-${String((n % 20) + 1).padStart(2, '0')}`,
+      has_sale: n % 4 === 0,
+    });
+  }
+  return out;
+}
+
+export function createInventoryBook(stockItemCount = 51): FakeInventoryBook {
+  return {
+    extraWarehouses: [{ ...northWarehouse }],
+    stockItems: stockOnlyItems(stockItemCount),
+    inputTransactions: [
+      { id: 1, name: 'Compra' },
+      { id: 2, name: 'Devolución de cliente' },
+      { id: 3, name: 'Producción' },
+      { id: 4, name: 'Inventario inicial' },
+    ],
+    outputTransactions: [
+      { id: 11, name: 'Venta' },
+      { id: 12, name: 'Merma' },
+      { id: 13, name: 'Consumo interno' },
+      { id: 14, name: 'Devolución a proveedor' },
+    ],
+    movements: [
+      { id: 1, date_time: '2026-12-20 09:15:00', warehouse_id: 1, item_id: 1, description: 'Compra', type: 'input', quantity: 24, inventory_transaction_id: 1 },
+      { id: 2, date_time: '2026-12-21 16:40:00', warehouse_id: 1, item_id: 6, description: 'Merma', type: 'output', quantity: 5, inventory_transaction_id: 12 },
+      { id: 3, date_time: '2026-12-22 11:05:00', warehouse_id: 2, item_id: 4, description: 'Compra', type: 'input', quantity: 30, inventory_transaction_id: 1 },
+    ],
+    adjustments: [
+      { id: 4, date_time: '2026-12-22 18:00:00', warehouse_id: 1, item_id: 7, system_stock: 5, real_stock: 4 },
+      { id: 5, date_time: '2026-12-23 08:30:00', warehouse_id: 2, item_id: 1, system_stock: 8, real_stock: 8 },
+    ],
+    nextId: 100,
+    serials: null,
+    mails: [],
+    perPage: 20,
+    holds: [],
+    delays: [],
+  };
+}

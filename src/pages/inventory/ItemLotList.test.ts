@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeTenant } from '@fake-tenant/node';
+import { holdInventoryReply } from '@fake-tenant/inventoryHandlers';
+import { clearFaults, failNext } from '@fake-tenant/switches';
+import { mountApp, type MountedApp } from '@tests/support/mountApp';
+import { captureLogs } from '@tests/support/logCapture';
+import {
+  actionButtons,
+  answerDialog,
+  captureBodies,
+  chooseActionButton,
+  dialogTexts,
+  drain,
+  q,
+  qa,
+  requestsTo,
+  settle,
+  shownDialog,
+  signInDemo,
+  tap,
+  textOf,
+  typeInto,
+} from '@tests/support/catalogSupport';
+import { getMainRouter } from '@/ui/navigation';
+
+vi.setConfig({ testTimeout: 20000 });
+
+let app: MountedApp | null = null;
+
+beforeEach(() => {
+  captureLogs();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  clearFaults(fakeTenant);
+  for (const el of qa('.actions-modal.modal-in')) el.remove();
+  app?.unmount();
+  app = null;
+  for (const el of qa('.toast')) el.remove();
+});
+
+const pageLoads = () => requestsTo('/api/v2/item-lots/records');
+const lastLoad = () => pageLoads().at(-1) ?? '';
+const series = () => qa('.item-lots-page .item-lots-card .item-lots-series').map(textOf);
+const idle = () => !q('.item-lots-loading') && !q('.item-lots-more[disabled]');
+
+async function openRegister(): Promise<void> {
+  signInDemo({ copyright: 'Tarvo APP' });
+  app = await mountApp();
+  await app.go('/item-lots/');
+  await settle(() => pageLoads().length > 0 && idle() && series().length > 0, 'the first page');
+  await drain();
+}
+
+async function waitForLoad(count: number): Promise<void> {
+  await settle(() => pageLoads().length >= count && idle(), `load ${count}`);
+  await drain(2);
+}
+
+function openFilters(): void {
+  if (!q('.item-lots-chips')) tap(q('.item-lots-filter-toggle'));
+}
+
+async function chooseColumn(label: string): Promise<void> {
+  openFilters();
+  await drain(1);
+  tap(q('.item-lots-chip-column'));
+  await chooseActionButton(label);
+}
+
+describe('the register', () => {
+  it('opens on available serial numbers of every warehouse, 15 a page, with the count and the cards', async () => {
+    await openRegister();
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=0');
+    expect(textOf(q('.navbar .title'))).toBe('Series');
+    expect(textOf(q('.item-lots-count'))).toBe('19 series - Pag. 1 de 2');
+    expect(series()).toHaveLength(15);
+    expect(qa('.item-lots-badge').map(textOf).every((t) => t === 'Disponible')).toBe(true);
+    expect(q<HTMLInputElement>('.item-lots-search-input')?.placeholder).toBe('Buscar por serie...');
+  });
+
+  it('"Vendido", then the cleared sale state, and the product column keep the text', async () => {
+    await openRegister();
+    openFilters();
+    await drain(1);
+    tap(q('.item-lots-chip-sale .item-lots-chip-open'));
+    expect((await actionButtons()).map(textOf)).toEqual(['Disponible', 'Vendido', 'Cancelar']);
+    await chooseActionButton('Vendido');
+    await waitForLoad(3);
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=1');
+    expect(qa('.item-lots-badge').map(textOf)).toEqual(['Vendido', 'Vendido', 'Vendido', 'Vendido', 'Vendido']);
+    expect(q<HTMLElement>('.item-lots-card .item-lots-tile')?.style.background).toBe('#9e9e9e');
+    tap(q('.item-lots-chip-sale .item-lots-chip-x'));
+    await waitForLoad(4);
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series');
+    expect(textOf(q('.item-lots-chip-sale'))).toBe('Estado');
+    expect(q('.actions-modal.modal-in')).toBeNull();
+    await typeInto(q<HTMLInputElement>('.item-lots-search-input'), 'Celular');
+    await chooseColumn('Producto');
+    await waitForLoad(5);
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=item_description&value=Celular');
+    expect(new Set(qa('.item-lots-product').map(textOf))).toEqual(new Set(['Celular Nova 5']));
+  });
+
+  it('"Fecha" empties the text and sends no column; leaving it clears both dates', async () => {
+    await openRegister();
+    await typeInto(q<HTMLInputElement>('.item-lots-search-input'), 'IMEI');
+    await chooseColumn('Fecha');
+    await waitForLoad(3);
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&vendido=0');
+    expect(q('.item-lots-search-input')).toBeNull();
+    expect(qa('.item-lots-date span').map(textOf)).toEqual(['Desde', 'Hasta']);
+    await chooseColumn('Serie');
+    await waitForLoad(4);
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=0');
+    expect(q<HTMLInputElement>('.item-lots-search-input')?.value).toBe('');
+  });
+
+  it('a failed "Cargar más" keeps the page: the next press asks for the same page', async () => {
+    await openRegister();
+    const before = pageLoads().length;
+    failNext(fakeTenant, '/api/v2/item-lots/records', 'error');
+    tap(q('.item-lots-more'));
+    await waitForLoad(before + 1);
+    expect(textOf(q('.item-lots-count'))).toBe('19 series - Pag. 1 de 2');
+    tap(q('.item-lots-more'));
+    await settle(() => series().length === 19, 'page 2');
+    expect(pageLoads().slice(before)).toEqual([
+      '/api/v2/item-lots/records?per_page=15&page=2&column=series&vendido=0',
+      '/api/v2/item-lots/records?per_page=15&page=2&column=series&vendido=0',
+    ]);
+    expect(q('.item-lots-more')).toBeNull();
+  });
+
+  it('a late reply of an earlier search is ignored', async () => {
+    await openRegister();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const release = holdInventoryReply(fakeTenant, '/api/v2/item-lots/records');
+    const input = q<HTMLInputElement>('.item-lots-search-input');
+    await typeInto(input, 'S');
+    await vi.advanceTimersByTimeAsync(400);
+    vi.useRealTimers();
+    await settle(() => lastLoad().includes('value=S&'), 'the held search');
+    await typeInto(input, 'SN-ORN-002');
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    await settle(() => series().join() === 'SN-ORN-002', 'the newer search');
+    release();
+    await drain(10);
+    expect(series()).toEqual(['SN-ORN-002']);
+  });
+
+  it('each coming back into view reloads page 1 with the filters', async () => {
+    await openRegister();
+    const before = pageLoads().length;
+    await app?.go('/products/');
+    getMainRouter()?.back();
+    await settle(() => pageLoads().length === before + 1, 'the reload');
+    expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=0');
+  });
+});
+
+describe('corrections', () => {
+  async function editFirst(): Promise<HTMLElement> {
+    tap(q('.item-lots-card .item-lots-edit'));
+    await settle(() => !!q('.item-lots-edit-sheet.modal-in'), 'the edit sheet');
+    return q('.item-lots-edit-sheet') as HTMLElement;
+  }
+
+  it('an accepted correction renames the card at once and closes the sheet; the list is not reloaded', async () => {
+    await openRegister();
+    const first = series()[0] ?? '';
+    const loads = pageLoads().length;
+    const bodies = captureBodies('/api/v2/item-lots/1');
+    const sheet = await editFirst();
+    expect(textOf(q('.item-lots-edit-product', sheet))).toBe('Celular Nova 5');
+    expect(q<HTMLInputElement>('.item-lots-edit-series', sheet)?.value).toBe(first);
+    await typeInto(q<HTMLInputElement>('.item-lots-edit-series', sheet), 'IMEI-999');
+    tap(q('.item-lots-save', sheet));
+    const notice = await shownDialog();
+    expect(dialogTexts(notice)).toEqual({ title: 'Tarvo APP', text: 'Serie actualizada con éxito' });
+    await answerDialog(notice, 'Aceptar');
+    expect(bodies).toEqual([{ series: 'IMEI-999' }]);
+    expect(series()[0]).toBe('IMEI-999');
+    expect(q('.item-lots-edit-sheet.modal-in')).toBeNull();
+    expect(pageLoads()).toHaveLength(loads);
+  });
+
+  it('a duplicate number answered with success false is a refusal: alert, sheet open, card unchanged', async () => {
+    await openRegister();
+    const first = series()[0] ?? '';
+    const sheet = await editFirst();
+    await typeInto(q<HTMLInputElement>('.item-lots-edit-series', sheet), series()[1] ?? '');
+    tap(q('.item-lots-save', sheet));
+    const refusal = await shownDialog();
+    expect(dialogTexts(refusal)).toEqual({ title: 'Tarvo APP', text: `La serie ${series()[1]} ya está registrada` });
+    await answerDialog(refusal, 'Aceptar');
+    expect(q('.item-lots-edit-sheet.modal-in')).not.toBeNull();
+    expect(series()[0]).toBe(first);
+    await typeInto(q<HTMLInputElement>('.item-lots-edit-series', sheet), '');
+    tap(q('.item-lots-save', sheet));
+    const empty = await shownDialog();
+    expect(dialogTexts(empty).text).toBe('Ingrese el número de serie');
+    await answerDialog(empty, 'Aceptar');
+  });
+
+  it('"Actualizar" is inert while posting, and the back arrow closes the sheet first', async () => {
+    await openRegister();
+    const sheet = await editFirst();
+    await typeInto(q<HTMLInputElement>('.item-lots-edit-series', sheet), 'IMEI-777');
+    const release = holdInventoryReply(fakeTenant, '/api/v2/item-lots/1');
+    tap(q('.item-lots-save', sheet));
+    await drain(2);
+    expect(q<HTMLButtonElement>('.item-lots-save', sheet)?.disabled).toBe(true);
+    tap(q('.item-lots-save', sheet));
+    release();
+    await answerDialog(await shownDialog(), 'Aceptar');
+    await drain();
+    expect(requestsTo('/api/v2/item-lots/1', 'POST')).toHaveLength(1);
+    await editFirst();
+    tap(q('.item-lots-back'));
+    await settle(() => !q('.item-lots-edit-sheet.modal-in'), 'the sheet to close');
+    expect(app?.currentPath()).toBe('/item-lots/');
+    tap(q('.item-lots-back'));
+    await settle(() => app?.currentPath() === '/', 'home');
+  });
+});
