@@ -11,6 +11,7 @@ import { createDocumentFormHandlers } from './documentFormHandlers';
 import { createSalesHandlers } from './salesHandlers';
 import { createDocumentHandlers } from './documentHandlers';
 import { createInventoryHandlers } from './inventoryHandlers';
+import { createQuotationHandlers } from './quotationHandlers';
 
 /** The MSW handlers of the tenant's endpoints. */
 export function createHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -36,6 +37,8 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createHomeHandlers(tenant),
     // Before the output handlers: the print links of issued sales are answered with their own lines.
     ...createSalesHandlers(tenant),
+    // Before the output handlers too: saved quotations print their own lines.
+    ...createQuotationHandlers(tenant),
     ...createOutputHandlers(tenant),
     // Before the catalogue and point-of-sale handlers: these answer every caller of the customer search and the category list.
     ...createCustomerHandlers(tenant),

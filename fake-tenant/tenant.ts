@@ -10,6 +10,7 @@ import { createCustomerBook, createUbigeo, withNamedLists, type FakeCustomerBook
 import type { UbigeoData } from '../src/pages/catalog/ubigeo';
 import { createDocumentBook, type FakeDocumentBook } from './documents';
 import { createInventoryBook, type FakeInventoryBook } from './inventory';
+import { createQuotationBook, type FakeQuotationBook } from './quotations';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -63,6 +64,8 @@ export interface FakeTenant {
   documents: FakeDocumentBook;
   /** The storeroom: stock rows, movements, adjustments, report e-mails and the series register. */
   inventory: FakeInventoryBook;
+  /** The quotation form's tables, stored quotations, offers by warehouse and saved bodies. */
+  quotations: FakeQuotationBook;
 }
 
 export const demoCredentials = {
@@ -146,6 +149,7 @@ export function createTenant(): FakeTenant {
     ubigeo: createUbigeo(),
     documents: createDocumentBook(),
     inventory: createInventoryBook(),
+    quotations: createQuotationBook(),
   };
 }
 

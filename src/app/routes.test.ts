@@ -40,7 +40,7 @@ describe('route table', () => {
       ['/inventory/', 'InventoryList'],
       ['/order-form/', 'placeholder "Nuevo pedido"'],
       ['/purchase-form/', 'placeholder "Nueva compra"'],
-      ['/quotation-form/', 'placeholder "Nueva cotización"'],
+      ['/quotation-form/', 'QuotationForm'],
       ['/accounting-format/', 'placeholder "Exportar Reporte"'],
       ['/accounting-export/', 'placeholder "Exportar Formatos"'],
       ['/accounting-summary/', 'placeholder "Reporte Resumido"'],

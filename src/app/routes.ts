@@ -48,7 +48,7 @@ export const appRoutes: Router.RouteParameters[] = [
   screen('/inventory/', () => import('@/pages/inventory/InventoryList.vue')),
   pending('/order-form/', 'Nuevo pedido'),
   pending('/purchase-form/', 'Nueva compra'),
-  pending('/quotation-form/', 'Nueva cotización'),
+  screen('/quotation-form/', () => import('@/pages/commercial/QuotationForm.vue')),
   pending('/accounting-format/', 'Exportar Reporte'),
   pending('/accounting-export/', 'Exportar Formatos'),
   pending('/accounting-summary/', 'Reporte Resumido'),
