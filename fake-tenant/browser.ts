@@ -4,6 +4,7 @@ import { createHandlers } from './handlers';
 import { createTenant, type FakeTenant } from './tenant';
 import { VirtualPrinter } from './virtualPrinter';
 import { createVirtualBluetoothSerial, virtualPrinterHook, virtualPrinterWanted } from './virtualPrinterDevice';
+import { createDemoScanner } from './demoScanner';
 
 /**
  * The demo's credential store: a browser has none, so the demo keeps passwords in the page's memory only
@@ -52,7 +53,8 @@ function keepIssuedTokens(tenant: FakeTenant): void {
 
 /** Starts the demo tenant in the page's service worker; requests it does not know go to the network. */
 export async function startDemoTenant(): Promise<void> {
-  const platform = { ...createBrowserPlatform(), secureStore: memorySecureStore() };
+  const scanner = createDemoScanner(window);
+  const platform = { ...createBrowserPlatform(), secureStore: memorySecureStore(), ...(scanner ? { scanner } : {}) };
   if (virtualPrinterWanted(window.location, sessionStorage)) {
     const printer = new VirtualPrinter();
     window.__virtualPrinter = virtualPrinterHook(printer);

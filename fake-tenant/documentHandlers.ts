@@ -10,6 +10,7 @@ import { guarded } from './guard';
 import { failNext, type FaultKind } from './switches';
 import type { FakeTenant } from './tenant';
 import { documentSeries, documentStateNames, generatedReceipts, type FakeDocument, type FakeDocumentList } from './documents';
+import { lowerNotSent, settleRegularized } from './tracking';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -262,8 +263,14 @@ export function createDocumentHandlers(tenant: FakeTenant): HttpHandler[] {
       const body = await jsonBody(request);
       const doc = find(body.id, ['01', '03']);
       if (!doc) return notFound();
+      // A document to rectify is sent again whatever its state.
+      if (settleRegularized(tenant, doc.id)) {
+        setState(doc, '05');
+        return done(`El comprobante ${doc.number_full} fue enviado nuevamente y aceptado`);
+      }
       if (doc.state_type_id !== '01') return refused(`El comprobante ${doc.number_full} no está pendiente de envío`);
       setState(doc, '05');
+      lowerNotSent(tenant);
       return done(`El comprobante ${doc.number_full} ha sido aceptado`);
     })),
 

@@ -12,6 +12,8 @@ import { createSalesHandlers } from './salesHandlers';
 import { createDocumentHandlers } from './documentHandlers';
 import { createInventoryHandlers } from './inventoryHandlers';
 import { createQuotationHandlers } from './quotationHandlers';
+import { createNoteHandlers } from './noteHandlers';
+import { createSummaryHandlers } from './summaryHandlers';
 
 /** The MSW handlers of the tenant's endpoints. */
 export function createHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -46,6 +48,9 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createCashHandlers(tenant),
     ...createPosHandlers(tenant),
     ...createDocumentFormHandlers(tenant),
+    // Before the document handlers: their list of "/api/v2/documents" is matched by path only.
+    ...createNoteHandlers(tenant),
+    ...createSummaryHandlers(tenant),
     ...createDocumentHandlers(tenant),
     ...createInventoryHandlers(tenant),
   ];

@@ -11,6 +11,7 @@ import type { UbigeoData } from '../src/pages/catalog/ubigeo';
 import { createDocumentBook, type FakeDocumentBook } from './documents';
 import { createInventoryBook, type FakeInventoryBook } from './inventory';
 import { createQuotationBook, type FakeQuotationBook } from './quotations';
+import { createTrackingBook, type FakeTrackingBook } from './tracking';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -66,6 +67,8 @@ export interface FakeTenant {
   inventory: FakeInventoryBook;
   /** The quotation form's tables, stored quotations, offers by warehouse and saved bodies. */
   quotations: FakeQuotationBook;
+  /** Pending documents, daily summaries, voided communications and stored notes. */
+  tracking: FakeTrackingBook;
 }
 
 export const demoCredentials = {
@@ -150,6 +153,7 @@ export function createTenant(): FakeTenant {
     documents: createDocumentBook(),
     inventory: createInventoryBook(),
     quotations: createQuotationBook(),
+    tracking: createTrackingBook(),
   };
 }
 

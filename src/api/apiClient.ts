@@ -24,6 +24,14 @@ import type { ApiResult, LoginResponse, SavedAccountInput, ServiceDomain } from 
 
 type Verb = 'GET' | 'POST' | 'DELETE';
 
+/** The outcome of `getBytes`: the file's bytes, or the failure's text (with the status when a reply came). */
+export type BytesResult = { success: true; bytes: Uint8Array } | { success: false; status?: number; message: string };
+
+export const bytesMessages = {
+  network: 'Error de red',
+  status: (status: number) => `HTTP ${status}`,
+} as const;
+
 export interface ApiClientOptions {
   /** Time-out of every request in milliseconds. */
   timeoutMs?: number;
@@ -136,6 +144,35 @@ export class ApiClient {
 
   delete<T = unknown>(path: string): Promise<ApiResult<T>> {
     return this.request<T>('DELETE', path);
+  }
+
+  /**
+   * A file of the tenant's own host: GET of the path with the bearer header only (never a token in the link),
+   * the body read as bytes. Only status 200 counts; a 401 or 403 signs the user out as any other call does.
+   */
+  async getBytes(path: string): Promise<BytesResult> {
+    const base = getText('api_url');
+    const token = getText('api_token');
+    if (!base || !token) return { success: false, message: messages.noSession };
+    const client = await this.httpClient();
+    if (!client) return { success: false, message: bytesMessages.network };
+    const { axios, instance } = client;
+    try {
+      const response = await instance.request<ArrayBuffer>({
+        method: 'GET',
+        url: base + path,
+        headers: { Authorization: `Bearer ${token}`, Accept: '*/*' },
+        responseType: 'arraybuffer',
+        validateStatus: (status) => status === 200,
+      });
+      return { success: true, bytes: new Uint8Array(response.data) };
+    } catch (error) {
+      const outcome = outcomeOf(axios, error);
+      if (outcome.kind !== 'reply') return { success: false, message: bytesMessages.network };
+      console.warn('Error en GET:', String(outcome.status), '(file)');
+      if (outcome.status === 401 || outcome.status === 403) await this.logout();
+      return { success: false, status: outcome.status, message: bytesMessages.status(outcome.status) };
+    }
   }
 
   private async request<T>(

@@ -124,6 +124,8 @@ const fileTypes: ReadonlyMap<string, string> = new Map([
   ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
   ['xls', 'application/vnd.ms-excel'],
   ['csv', 'text/csv'],
+  ['xml', 'application/xml'],
+  ['zip', 'application/zip'],
 ]);
 
 /** The media type written with a saved file, by the extension of its name (after the last point). */

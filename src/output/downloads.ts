@@ -13,6 +13,7 @@ import {
 import { carriesSessionToken, isTenantLink } from './links';
 import { fileTypeForName } from './documentTypes';
 import { handOverDownload } from './browserHandOver';
+import { apiClient } from '@/api/apiClient';
 
 export const downloadMessages = {
   network: 'Network error',
@@ -80,5 +81,37 @@ export async function downloadToDownloads(link: string, name: string): Promise<L
     throw platform.files.available ? new Error(downloadMessages.noDownloads) : new PlatformUnavailableError('files');
   }
   handOverDownload(await fetchBytes(link), type, name);
+  return null;
+}
+
+/**
+ * A file name made from a server's name for it: letters, digits, "-", "_" and "." only, no leading dot, so
+ * that it stays inside its folder; "documento" when nothing is left. The extension is added after a dot.
+ */
+export function safeFileName(base: unknown, extension: string): string {
+  const text = typeof base === 'string' ? base : typeof base === 'number' ? String(base) : '';
+  const kept = text.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '');
+  return `${kept || 'documento'}.${extension}`;
+}
+
+/**
+ * A file of the tenant's host fetched with the bearer header (`path` under "/api/v2/"): on the phone saved into
+ * the public "Download/" folder (else the app's external data or data folder) and handed back; outside the
+ * phone shell handed to the browser as a download, and nothing is handed back. Failures throw with their text
+ * ("HTTP 404", "Error de red", the file system's own).
+ */
+export async function downloadByBearer(path: string, name: string): Promise<LocalFile | null> {
+  const type = fileTypeForName(name);
+  let directory: string | null = null;
+  if (platform.files.available) {
+    directory = pickDownloadsDirectory(await platform.files.directories());
+    if (!directory) throw new Error(downloadMessages.noDownloads);
+  } else if (platform.isNative) {
+    throw new PlatformUnavailableError('files');
+  }
+  const result = await apiClient.getBytes(path);
+  if (!result.success) throw new Error(result.message);
+  if (directory) return platform.files.writeFile(directory, name, result.bytes, type);
+  handOverDownload(result.bytes, type, name);
   return null;
 }

@@ -46,8 +46,8 @@ export interface DayPicker {
 
 type KitCalendar = ReturnType<typeof f7.calendar.create>;
 
-/** A calendar made on first use and reopened afterwards, until it is destroyed. */
-export function createDayPicker(): DayPicker {
+/** A calendar made on first use and reopened afterwards, until it is destroyed; `maxDate` is its last day on offer. */
+export function createDayPicker(options: { maxDate?: Date } = {}): DayPicker {
   let calendar: KitCalendar | null = null;
   let settle: ((value: Date | null) => void) | null = null;
   let chosen: Date | null = null;
@@ -64,6 +64,7 @@ export function createDayPicker(): DayPicker {
         closeByOutsideClick: true,
         closeOnSelect: true,
         dateFormat: 'dd/mm/yyyy',
+        ...(options.maxDate ? { maxDate: options.maxDate } : {}),
         on: {
           change: (_cal: unknown, value: unknown) => {
             const first = Array.isArray(value) ? (value[0] as unknown) : null;
