@@ -3,13 +3,9 @@
  * keystroke, at most 15 rows. Every keystroke supersedes earlier searches, so a late reply never replaces
  * the results of a newer one.
  */
-import { ref } from 'vue';
-import { apiClient } from '@/api/apiClient';
-import { isSuccess } from '@/api/envelope';
-import { StaleGuard } from '@/lib/staleGuard';
+import { useCustomerSearch as useSharedCustomerSearch } from '@/pages/sales/customerSearch';
 
-export const customerSearchDelayMs = 400;
-export const customerSearchLimit = 15;
+export { customerSearchDelayMs, customerSearchLimit } from '@/pages/sales/customerSearch';
 
 /** A row of the search as the sheet lists it. */
 export interface CustomerRow {
@@ -49,53 +45,7 @@ export function customerRows(body: unknown): CustomerRow[] {
   }));
 }
 
+/** The commercial forms' search: the server's rows, as typed, no local matches. */
 export function useCustomerSearch() {
-  const customers_found = ref<CustomerRow[]>([]);
-  const customerSearchLoading = ref(false);
-  const guard = new StaleGuard();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-
-  function cancelTimer(): void {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  }
-
-  async function request(typed: string): Promise<void> {
-    const ticket = guard.begin();
-    try {
-      const result = await apiClient.get(`/api/v2/customers/search?input=${encodeURIComponent(typed)}&per_page=${customerSearchLimit}`);
-      if (!guard.isCurrent(ticket)) return;
-      if (isSuccess(result)) customers_found.value = customerRows(result.data);
-    } catch (error) {
-      console.error('Error searching customers:', error instanceof Error ? error.message : String(error));
-    } finally {
-      if (guard.isCurrent(ticket)) customerSearchLoading.value = false;
-    }
-  }
-
-  /** On every input of the search field. */
-  function searchCustomers(typed: string): void {
-    cancelTimer();
-    guard.invalidate();
-    if (typed.length < 2) {
-      customers_found.value = [];
-      customerSearchLoading.value = false;
-      return;
-    }
-    customerSearchLoading.value = true;
-    timer = setTimeout(() => {
-      timer = null;
-      void request(typed);
-    }, customerSearchDelayMs);
-  }
-
-  /** Empties the results and drops any search under way. */
-  function reset(): void {
-    cancelTimer();
-    guard.invalidate();
-    customers_found.value = [];
-    customerSearchLoading.value = false;
-  }
-
-  return { customers_found, customerSearchLoading, searchCustomers, reset };
+  return useSharedCustomerSearch<CustomerRow>({ rowsOf: (result) => customerRows(result.data) });
 }

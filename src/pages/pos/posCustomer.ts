@@ -2,14 +2,13 @@
  * The customer of a sale: copies of rows and records, the search (recent customers first, else the server
  * after 400 ms), the recent list, the default customer's fetch and vehicle plates.
  */
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { failureMessage, isSuccess, payload } from '@/api/envelope';
-import { StaleGuard } from '@/lib/staleGuard';
+import { customerSearchLimit, useCustomerSearch as useSharedCustomerSearch } from '@/pages/sales/customerSearch';
 import { RUC_TYPE, type PlateEntry, type PosCustomer } from './posTypes';
 
-export const customerSearchDelayMs = 400;
-export const customerSearchLimit = 15;
+export { customerSearchDelayMs, customerSearchLimit } from '@/pages/sales/customerSearch';
 export const recentCustomersLimit = 20;
 export const plateSaveFailedText = 'Error al guardar placa';
 
@@ -89,68 +88,16 @@ function rowsOf(body: unknown): unknown[] | null {
 }
 
 /**
- * The customer search of the selector. Every input supersedes the replies of earlier ones, so a late reply
- * never replaces the results of a newer search or of a local match.
+ * The customer search of the selector: recent customers first, else the server. Every input supersedes the
+ * replies of earlier ones, so a late reply never replaces the results of a newer search or of a local match.
  */
 export function useCustomerSearch(recents: Ref<PosCustomer[]>) {
-  const customers_found = ref<PosCustomer[]>([]);
-  const customerSearchLoading = ref(false);
-  const guard = new StaleGuard();
-  let searchCustomerTimeout: ReturnType<typeof setTimeout> | null = null;
-
-  function cancelTimer(): void {
-    if (searchCustomerTimeout !== null) clearTimeout(searchCustomerTimeout);
-    searchCustomerTimeout = null;
-  }
-
-  async function remoteSearch(typed: string): Promise<void> {
-    const ticket = guard.begin();
-    try {
-      const result = await apiClient.get(`/api/v2/customers/search?input=${encodeURIComponent(typed)}&per_page=${customerSearchLimit}`);
-      if (!guard.isCurrent(ticket)) return;
-      if (isSuccess(result)) {
-        const rows = rowsOf(payload(result)) ?? rowsOf(result.data);
-        customers_found.value = (rows ?? []).slice(0, customerSearchLimit).map((row) => toPosCustomer(row as Record<string, unknown>));
-      }
-    } catch (error) {
-      console.error('Error searching customers:', error instanceof Error ? error.message : String(error));
-    } finally {
-      if (guard.isCurrent(ticket)) customerSearchLoading.value = false;
-    }
-  }
-
-  /** On every input of the search field; `typed` is the text as typed. */
-  function searchCustomers(typed: string): void {
-    cancelTimer();
-    guard.invalidate();
-    const needle = typed.trim().toLowerCase();
-    if (needle.length < 2) {
-      customers_found.value = [];
-      customerSearchLoading.value = false;
-      return;
-    }
-    const local = localMatches(recents.value, needle);
-    if (local.length > 0) {
-      customers_found.value = local;
-      customerSearchLoading.value = false;
-      return;
-    }
-    customerSearchLoading.value = true;
-    searchCustomerTimeout = setTimeout(() => {
-      searchCustomerTimeout = null;
-      void remoteSearch(typed);
-    }, customerSearchDelayMs);
-  }
-
-  /** Empties the results and drops any search under way (the selector opens, or its text is cleared). */
-  function reset(): void {
-    cancelTimer();
-    guard.invalidate();
-    customers_found.value = [];
-    customerSearchLoading.value = false;
-  }
-
-  return { customers_found, customerSearchLoading, searchCustomers, reset, stop: reset };
+  const search = useSharedCustomerSearch<PosCustomer>({
+    rowsOf: (result) => (rowsOf(payload(result)) ?? rowsOf(result.data) ?? []).map((row) => toPosCustomer(row as Record<string, unknown>)),
+    measure: (typed) => typed.trim().toLowerCase(),
+    localMatches: (needle) => localMatches(recents.value, needle),
+  });
+  return { ...search, stop: search.reset };
 }
 
 /** GET "/api/v2/customers/{id}": the customer when the reply holds one with an `id`, else null. */
