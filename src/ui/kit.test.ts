@@ -41,3 +41,30 @@ describe('the navigation bar', () => {
     expect(bar.element.querySelector('.title')?.textContent?.trim()).toBe('Inicio');
   });
 });
+
+describe('a sheet destroyed while open', () => {
+  it('is closed first, so a later tap outside it throws nothing', async () => {
+    app = await mountApp();
+    const { f7 } = await import('framework7-vue');
+    const el = document.createElement('div');
+    el.className = 'sheet-modal';
+    el.innerHTML = '<div class="sheet-modal-inner">hoja</div>';
+    document.body.appendChild(el);
+    const sheet = f7.sheet.create({ el, backdrop: true, closeByBackdropClick: true, animate: false });
+    sheet.open(false);
+    expect(el.classList.contains('modal-in')).toBe(true);
+    sheet.destroy();
+    expect(el.classList.contains('modal-in')).toBe(false);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      expect(() => document.body.click()).not.toThrow();
+      f7.emit('click', new MouseEvent('click'));
+    } finally {
+      window.removeEventListener('error', onError);
+      el.remove();
+    }
+    expect(errors).toEqual([]);
+  });
+});

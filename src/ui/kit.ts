@@ -56,15 +56,33 @@ import 'framework7/components/card/css';
 import 'framework7/components/form/css';
 import 'framework7/components/grid/css';
 
+/**
+ * A sheet destroyed while open keeps its outside-click listener, which then throws at every tap (its parameters
+ * are gone): the kit closes such a sheet, without animation, before it destroys it.
+ */
+const closeSheetBeforeDestroy: Parameters<typeof Framework7.use>[0][number] = {
+  name: 'closeSheetBeforeDestroy',
+  install() {},
+  create() {
+    return () => {};
+  },
+  on: {
+    sheetBeforeDestroy(sheet: { el?: HTMLElement; close: (animate?: boolean) => unknown }) {
+      if (sheet.el?.classList.contains('modal-in')) sheet.close(false);
+    },
+  },
+};
+
 let installed = false;
 
 /** Installs the UI kit's components and its bridge into the screen framework, once. */
 export function installKit(): void {
   if (installed) return;
   installed = true;
-  Framework7.use([Dialog, Toast, Preloader, Sheet, Popup, Actions, Accordion, Toggle, Input]);
+  Framework7.use([Dialog, Toast, Preloader, Sheet, Popup, Actions, Accordion, Toggle, Input, closeSheetBeforeDestroy]);
   Framework7.use(Framework7Vue);
 }
+
 
 let calendarLoad: Promise<boolean> | null = null;
 
