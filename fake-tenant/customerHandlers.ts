@@ -2,7 +2,7 @@
  * The fake tenant's customer and supplier endpoints (list, search, record, save, enable, delete, plates), the
  * tax and identity registry look-ups, the ubigeo catalogue, and the category and brand lists.
  */
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import type { FakeTenant } from './tenant';
 import type { FakeCustomer, FakeNamedRecord, FakeRegistryEntry } from './customers';
@@ -147,10 +147,14 @@ function namedListHandlers(
 export function createCustomerHandlers(tenant: FakeTenant): HttpHandler[] {
   const find = (id: string) => tenant.customers.records.find((c) => String(c.id) === id);
   const search = (fixedType?: string) =>
-    guarded(tenant, (_user, request) => {
+    guarded(tenant, async (_user, request) => {
       const url = new URL(request.url);
       const type = fixedType ?? (url.searchParams.get('type') === 'suppliers' ? 'suppliers' : 'customers');
-      return pagedReply(customersOf(tenant, type, url.searchParams.get('input') ?? ''), url);
+      const input = url.searchParams.get('input') ?? '';
+      // The document form's slow search: a text with the slow word is answered late.
+      const slow = tenant.documentForm.slowSearch;
+      if (slow.word && input.toLowerCase().includes(slow.word)) await delay(slow.ms);
+      return pagedReply(customersOf(tenant, type, input), url);
     });
 
   return [

@@ -118,6 +118,7 @@ export function createCustomerBook(): FakeCustomerBook {
       district_id: '080108',
       addresses: [{ department_id: '040000', province_id: '040100', district_id: '040101', address: 'Calle Mercaderes 210', phone: '054221133', email: '' }],
       optional_email: ['logistica@andinos.example.pe'],
+      is_agent_retention: true,
     }),
     customer(5, 'customers', '1', '40112233', 'Jorge Ramírez Soto'),
     customer(6, 'customers', '6', '20603344556', 'Ferretería El Martillo S.A.C.', { telephone: '016667788', email: 'ventas@martillo.example.pe', ...limaCercado }),

@@ -17,6 +17,8 @@ export interface FakeDocumentFormState {
   configuration: FakeDocumentFormConfiguration;
   /** Keys of the tables reply that only the document and order forms read. */
   tables: Record<string, unknown>;
+  /** A customer search whose text holds `word` is answered after `ms`. */
+  slowSearch: { word: string; ms: number };
 }
 
 export function createDocumentFormState(): FakeDocumentFormState {
@@ -83,5 +85,6 @@ export function createDocumentFormState(): FakeDocumentFormState {
       ],
       igv_retention_percentage: 3,
     },
+    slowSearch: { word: 'lento', ms: 1500 },
   };
 }

@@ -191,6 +191,8 @@ export interface GuideRow {
 /** A line of the document form's cart. */
 export interface DocumentLine extends CartItem {
   _applied_presentation?: string;
+  /** The line's own affectation, kept while an export operation type sets "40". */
+  _original_affectation?: string | null;
 }
 
 /** One item of the server's conversion data. */

@@ -2,7 +2,7 @@
  * The document form's chain of totals, recomputed whenever a line, the discount, the prepayments, the
  * retention or the detraction change, and the watcher of the total after the global discount.
  */
-import { computed, nextTick, watch } from 'vue';
+import { computed, watch } from 'vue';
 import { applyGlobalDiscount, computeDiscountAmount, summarizeLineTotals } from '@/sales/arithmetic';
 import { dec2, toNumber } from '@/lib/numbers';
 import { CurrencyCodes } from '@/sales/codes';
@@ -125,6 +125,8 @@ export function watchTotal(state: DocumentFormState, totals: DocumentTotals, fol
     if (state.has_detraction) followers.recomputeDetraction();
     if (state.has_retention) followers.recomputeRetention();
     applyRetentionAgentRule(state, value, followers);
-    void nextTick(() => followers.autoFillFirstPayment());
+    // The watcher runs before the screen renders, with the derived totals already recomputed, so the payments
+    // follow in the same render instead of a second one.
+    followers.autoFillFirstPayment();
   });
 }

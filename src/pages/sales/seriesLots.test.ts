@@ -181,6 +181,40 @@ describe('lots', () => {
   });
 });
 
+describe('one picker at a time', () => {
+  it('opening the lots sheet closes the serial numbers and drops their late reply, and the other way round', async () => {
+    const late = gate<SeriesOption[]>();
+    const p = picker({ loadSeries: () => late.promise });
+    const loadingSeries = p.openSeries(phone);
+    await p.openLots(med);
+    late.release(offers);
+    await loadingSeries;
+    expect([p.series.opened, p.series.loading, p.series.available]).toEqual([false, false, []]);
+    expect(p.lots.opened).toBe(true);
+    const lateLots = gate<LotOption[]>();
+    const q = picker({ loadLots: () => lateLots.promise });
+    const loadingLots = q.openLots(med);
+    await q.openSeries(phone);
+    lateLots.release(lots);
+    await loadingLots;
+    expect([q.lots.opened, q.lots.available]).toEqual([false, []]);
+    expect(q.series.opened).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a sheet closed while loading opens again on its reply when asked to (%s)', async (reopen, opened) => {
+    const late = gate<SeriesOption[]>();
+    const p = picker({ loadSeries: () => late.promise, reopenOnReply: reopen });
+    const loading = p.openSeries(phone);
+    p.closeSeries();
+    late.release(offers);
+    await loading;
+    expect([p.series.opened, p.series.available.length]).toEqual([opened, 3]);
+  });
+});
+
 describe('pure helpers', () => {
   it('merge, restore, clamp and filter', () => {
     expect(mergeSeriesOffer([], [{ id: 'a', series: 'A' }], 'last')).toEqual([{ id: 'a', series: 'A', date: '', state: null }]);

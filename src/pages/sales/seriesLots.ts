@@ -71,6 +71,8 @@ export interface SeriesLotsConfig<P> {
   productName(product: P): string;
   /** The product's id, which ties a load to it. */
   productId(product: P): OptionId;
+  /** A sheet closed while its offer loaded opens again when the offer arrives. */
+  reopenOnReply?: boolean;
 }
 
 export interface SeriesSheetState<P> {
@@ -169,6 +171,10 @@ export function useSeriesLotsPicker<P>(config: SeriesLotsConfig<P>) {
 
   /** Opens the serial-number sheet; `earlier` are the picks already on the product's line. */
   async function openSeries(product: P, earlier: readonly SeriesPickRecord[] = []): Promise<void> {
+    // One picker at a time: the lots sheet closes and a lots reply still on its way is dropped.
+    lotsGuard.invalidate();
+    closeLots();
+    lots.loading = false;
     const ticket = seriesGuard.begin(config.productId(product));
     series.product = product;
     series.available = [];
@@ -188,10 +194,14 @@ export function useSeriesLotsPicker<P>(config: SeriesLotsConfig<P>) {
       series.selected = earlier.map((p) => p.id).filter((id) => series.available.some((o) => sameId(o.id, id)));
     }
     series.loading = false;
+    if (config.reopenOnReply) series.opened = true;
   }
 
   /** Opens the lots sheet; `earlier` are the lots already taken on the product's line. */
   async function openLots(product: P, earlier: readonly LotPickRecord[] = []): Promise<void> {
+    seriesGuard.invalidate();
+    closeSeries();
+    series.loading = false;
     const ticket = lotsGuard.begin(config.productId(product));
     lots.product = product;
     lots.available = [];
@@ -207,6 +217,7 @@ export function useSeriesLotsPicker<P>(config: SeriesLotsConfig<P>) {
     if (!lotsGuard.isCurrent(ticket)) return;
     if (offer) lots.available = restoreLotOffer(offer, earlier, config.readLotQuantity);
     lots.loading = false;
+    if (config.reopenOnReply) lots.opened = true;
   }
 
   function isSelected(id: OptionId): boolean {
