@@ -43,7 +43,10 @@ describe('the navigation bar', () => {
 });
 
 describe('a sheet destroyed while open', () => {
-  it('is closed first, so a later tap outside it throws nothing', async () => {
+  it.each([
+    { how: 'open', rewritten: false },
+    { how: 'open, its class rewritten by a re-render', rewritten: true },
+  ])('leaves no listener behind when $how, so a later tap outside it throws nothing', async ({ rewritten }) => {
     app = await mountApp();
     const { f7 } = await import('framework7-vue');
     const el = document.createElement('div');
@@ -53,8 +56,10 @@ describe('a sheet destroyed while open', () => {
     const sheet = f7.sheet.create({ el, backdrop: true, closeByBackdropClick: true, animate: false });
     sheet.open(false);
     expect(el.classList.contains('modal-in')).toBe(true);
+    if (rewritten) el.className = 'sheet-modal';
     sheet.destroy();
     expect(el.classList.contains('modal-in')).toBe(false);
+
     const errors: unknown[] = [];
     const onError = (event: ErrorEvent) => errors.push(event.error);
     window.addEventListener('error', onError);

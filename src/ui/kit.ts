@@ -58,7 +58,9 @@ import 'framework7/components/grid/css';
 
 /**
  * A sheet destroyed while open keeps its outside-click listener, which then throws at every tap (its parameters
- * are gone): the kit closes such a sheet, without animation, before it destroys it.
+ * are gone): the kit closes such a sheet, without animation, before it destroys it. A sheet that still counts as
+ * open though its element lost the open class (a re-render rewrote it) cannot be closed: its own clean-up on
+ * closing is run instead.
  */
 const closeSheetBeforeDestroy: Parameters<typeof Framework7.use>[0][number] = {
   name: 'closeSheetBeforeDestroy',
@@ -67,8 +69,9 @@ const closeSheetBeforeDestroy: Parameters<typeof Framework7.use>[0][number] = {
     return () => {};
   },
   on: {
-    sheetBeforeDestroy(sheet: { el?: HTMLElement; close: (animate?: boolean) => unknown }) {
+    sheetBeforeDestroy(sheet: { el?: HTMLElement; opened?: boolean; close: (animate?: boolean) => unknown; emit: (events: string, ...args: unknown[]) => unknown }) {
       if (sheet.el?.classList.contains('modal-in')) sheet.close(false);
+      else if (sheet.opened) sheet.emit('local::close', sheet);
     },
   },
 };
