@@ -46,7 +46,8 @@ describe('a sheet destroyed while open', () => {
   it.each([
     { how: 'open', rewritten: false },
     { how: 'open, its class rewritten by a re-render', rewritten: true },
-  ])('leaves no listener behind when $how, so a later tap outside it throws nothing', async ({ rewritten }) => {
+    { how: 'open, its opening having ended twice', rewritten: false, openedTwice: true },
+  ])('leaves no listener behind when $how, so a later tap outside it throws nothing', async ({ rewritten, openedTwice }) => {
     app = await mountApp();
     const { f7 } = await import('framework7-vue');
     const el = document.createElement('div');
@@ -55,6 +56,8 @@ describe('a sheet destroyed while open', () => {
     document.body.appendChild(el);
     const sheet = f7.sheet.create({ el, backdrop: true, closeByBackdropClick: true, animate: false });
     sheet.open(false);
+    // A transition and an animation both ending report the sheet opened once more.
+    if (openedTwice) (sheet as unknown as { onOpened: () => void }).onOpened();
     expect(el.classList.contains('modal-in')).toBe(true);
     if (rewritten) el.className = 'sheet-modal';
     sheet.destroy();

@@ -56,6 +56,10 @@ import 'framework7/components/card/css';
 import 'framework7/components/form/css';
 import 'framework7/components/grid/css';
 
+type Handler = (...args: unknown[]) => unknown;
+type ProxiedHandler = Handler & { f7proxy?: Handler };
+type AppEvents = { off: (events: string, handler?: Handler) => unknown; eventsListeners?: Record<string, Handler[]> };
+
 /**
  * A sheet destroyed while open keeps its outside-click listener, which then throws at every tap (its parameters
  * are gone): the kit closes such a sheet, without animation, before it destroys it. A sheet that still counts as
@@ -66,6 +70,20 @@ const closeSheetBeforeDestroy: Parameters<typeof Framework7.use>[0][number] = {
   name: 'closeSheetBeforeDestroy',
   install() {},
   create() {
+    // The app's own off() splices while it iterates and so keeps one of two adjacent copies of a handler; a sheet
+    // whose opening ends twice (a transition and an animation) registers its outside-click handler twice.
+    // The kit calls create() on the app itself.
+    const app = this as unknown as AppEvents;
+    app.off = function off(events: string, handler?: Handler) {
+      if (!app.eventsListeners) return app;
+      for (const event of events.split(' ')) {
+        const listeners = app.eventsListeners[event];
+        if (!listeners) continue;
+        app.eventsListeners[event] =
+          handler === undefined ? [] : listeners.filter((h) => h !== handler && (h as ProxiedHandler).f7proxy !== handler);
+      }
+      return app;
+    };
     return () => {};
   },
   on: {
