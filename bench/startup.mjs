@@ -41,7 +41,7 @@ async function waitUntilServing(url) {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-www-'));
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 
 const port = await freePort();

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { demoTenantUrl } from './support/session';
 
@@ -56,14 +57,8 @@ async function choose(page: Page, label: string): Promise<void> {
   await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
 }
 
-async function answer(page: Page, fill?: string): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.dialog-text').innerText()).trim();
-  if (fill !== undefined) await dialog.locator('input.dialog-input').fill(fill);
-  await dialog.locator('.dialog-button').last().tap();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-  return text;
+function answer(page: Page, fill?: string): Promise<string> {
+  return answerDialog(page, undefined, fill);
 }
 
 /** Makes the next call to a path fail, through the demo tenant's switch. */

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { demoTenantUrl } from './support/session';
 import { expectAccessible } from './support/axe';
@@ -84,7 +85,7 @@ describe('sign-in screen', () => {
     await signInThroughForm(page);
     await openMenu(page);
     await page.locator('.app-menu__logout').first().tap();
-    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    await answerDialog(page);
     await page.waitForSelector('.page-current[data-name="login"] .account-item');
     const logo = page.locator('.account-avatar img').first();
     await logo.waitFor();

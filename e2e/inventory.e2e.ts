@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 
@@ -190,9 +191,7 @@ describe('inventory in the browser', () => {
     await sheet.locator('.item-lots-save').tap();
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
-    expect((await dialog.locator('.dialog-text').innerText()).trim()).toBe('Serie actualizada con éxito');
-    await dialog.locator('.dialog-button').tap();
-    await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    expect(await answerDialog(page)).toBe('Serie actualizada con éxito');
     await page.locator('.item-lots-edit-sheet.modal-in').waitFor({ state: 'detached' });
     expect(await first.locator('.item-lots-series').innerText()).toBe('SN-ORN-900');
     expectCleanRun(phone);

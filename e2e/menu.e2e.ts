@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../fake-tenant/tenant';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 
 const { email, password } = demoCredentials;
@@ -50,7 +51,7 @@ describe('side menu in the browser', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('Cerrar Sesión');
-    await dialog.locator('.dialog-button').last().tap();
+    await answerDialog(page);
     await page.waitForSelector('.page-current[data-name="login"]');
     expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('last_email'))).toBe(email);

@@ -1,12 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumArgs, findChromium } from './support/chromium';
+import { downloadedBytes } from './support/downloads';
 import { demoTenantUrl, signIn } from './support/session';
-import { phoneContextOptions } from './support/phone';
+import { closeBrowser, launch, phoneContextOptions } from './support/phone';
 import { watchAccessibility, type AccessibilityWatch } from './support/axe';
 
 // Document output in a real browser: the output helper's browser roads and `ShareActions`, on a test page built
@@ -50,11 +50,11 @@ beforeAll(async () => {
   });
   baseUrl = server.resolvedUrls?.local[0] ?? '';
   if (!baseUrl) throw new Error('the test page is not served');
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  browser = await launch();
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await closeBrowser();
   await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 });
@@ -133,8 +133,7 @@ describe('document output in a browser', () => {
     await page.evaluate((doc) => window.harness?.setDocument(doc), invoice);
     const [download] = await Promise.all([page.waitForEvent('download'), page.tap(button)]);
     expect(download.suggestedFilename()).toBe(name);
-    const path = await download.path();
-    expect(readFileSync(path).subarray(0, head.length).toString('latin1')).toBe(head);
+    expect((await downloadedBytes(download)).subarray(0, head.length).toString('latin1')).toBe(head);
     // Only a file saved on the phone is handed back; the browser took this one itself.
     await page.waitForFunction(() => (window.harness?.downloads().length ?? 0) === 1);
     expect(await page.evaluate(() => window.harness?.downloads())).toEqual(['none']);

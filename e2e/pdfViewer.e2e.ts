@@ -70,7 +70,7 @@ describe('PDF viewer in the browser', () => {
   it('the production bundle ships the PDF worker at assets/pdf.worker.mjs', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'www-worker-'));
     try {
-      const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, encoding: 'utf8' });
+      const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, encoding: 'utf8' });
       expect(result.status, result.stderr).toBe(0);
       const shipped = join(outDir, 'assets/pdf.worker.mjs');
       expect(existsSync(shipped)).toBe(true);

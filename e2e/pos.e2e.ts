@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 
 let phone: Phone | null = null;
@@ -48,10 +49,7 @@ async function lines(page: Page): Promise<string[]> {
 }
 
 async function answerPrompt(page: Page, value: string): Promise<void> {
-  const dialog = page.locator('.dialog.modal-in');
-  await dialog.locator('input.dialog-input').fill(value);
-  await dialog.locator('.dialog-button').last().tap();
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
+  await answerDialog(page, undefined, value);
 }
 
 describe('the point of sale in the browser', () => {

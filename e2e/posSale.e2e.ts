@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { virtualPrinterDevice } from '../fake-tenant/virtualPrinterDevice';
 
@@ -39,8 +40,7 @@ async function linkPrinter(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.print-devices.modal-in'));
   await page.locator('.print-settings__save-button').tap();
   await page.locator('.dialog.modal-in .dialog-title', { hasText: 'Éxito' }).waitFor();
-  await page.locator('.dialog.modal-in .dialog-button').last().tap();
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
+  await answerDialog(page);
   await page.evaluate(() => {
     window.__virtualPrinter?.clear();
     localStorage.setItem('bt_cash_drawer', 'drawer1');

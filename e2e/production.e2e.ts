@@ -18,7 +18,7 @@ function files(dir: string): string[] {
 
 describe('production bundle', () => {
   it('carries no fake tenant and no demo credentials', () => {
-    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, encoding: 'utf8' });
+    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, encoding: 'utf8' });
     expect(result.status, result.stderr).toBe(0);
     const all = files(outDir);
     expect(all.some((f) => f.endsWith('index.html'))).toBe(true);

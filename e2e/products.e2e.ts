@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { closeBrowser, expectCleanRun, openPhone, phoneContextOptions, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { signIn } from './support/session';
 import { catalogBarcodes } from '../fake-tenant/catalog';
@@ -87,11 +88,9 @@ describe('product list and form in the demo', () => {
     await card.locator('[data-action="disable"]').tap();
     const ask = page.locator('.dialog.modal-in');
     await ask.waitFor();
-    expect(await ask.locator('.dialog-text').innerText()).toBe('¿Desea inhabilitar este producto?');
-    await ask.locator('.dialog-button').last().tap();
-    const notice = page.locator('.dialog.modal-in .dialog-text');
-    await notice.getByText('Producto inhabilitado con éxito').waitFor();
-    await page.locator('.dialog.modal-in .dialog-button').first().tap();
+    expect(await answerDialog(page)).toBe('¿Desea inhabilitar este producto?');
+    await page.locator('.dialog.modal-in .dialog-text').getByText('Producto inhabilitado con éxito').waitFor();
+    await answerDialog(page);
     // The reload repeats the search, inactive products included.
     await page.locator('.product-list-card .product-list-disabled').waitFor();
     expect(await page.locator('.product-list-card .product-list-name').allInnerTexts()).toEqual(['Taza cerámica E2E']);

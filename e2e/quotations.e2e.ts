@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 
@@ -235,7 +236,7 @@ describe('quotations', () => {
     });
     await form(page).locator('.quo-save-button').tap();
     expect(await dialog(page, 'Confirmar Cotización')).toBe('¿Guardar cotización por S/ 100.00?');
-    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    await answerDialog(page);
     expect(await dialog(page, 'Error')).toBe('Cliente con deuda vencida');
     await answer(page, true);
     expect(await form(page).locator('.sale-item-card .sale-item-name').allInnerTexts()).toEqual(['Instalación a domicilio']);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../fake-tenant/tenant';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { fillLogin, signInThroughForm } from './support/loginForm';
 
 const { subdomain, email, password } = demoCredentials;
@@ -24,8 +25,7 @@ async function dialogText(page: Page): Promise<{ title: string; text: string }> 
 }
 
 async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').last().tap();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+  await answerDialog(page);
 }
 
 describe('sign-in in the browser', () => {

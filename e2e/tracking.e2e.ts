@@ -1,6 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { downloadedBytes } from './support/downloads';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 
@@ -32,13 +34,8 @@ function inDecember(): void {
   window.Date = ShiftedDate as DateConstructor;
 }
 
-async function answer(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.dialog-text').innerText()).trim();
-  await dialog.locator('.dialog-button').last().tap();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-  return text;
+function answer(page: Page): Promise<string> {
+  return answerDialog(page);
 }
 
 async function choose(page: Page, label: string): Promise<void> {
@@ -145,9 +142,7 @@ describe('following issued documents in the browser', () => {
     await voided.waitFor();
     const [download] = await Promise.all([page.waitForEvent('download'), voided.locator('.comm-cdr').tap()]);
     expect(download.suggestedFilename()).toBe('RA-20261214-1.zip');
-    const path = await download.path();
-    const { readFile } = await import('node:fs/promises');
-    expect((await readFile(path)).subarray(0, 2).toString()).toBe('PK');
+    expect((await downloadedBytes(download)).subarray(0, 2).toString()).toBe('PK');
     expectCleanRun(phone);
   });
 });

@@ -1,6 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { chromiumArgs, findChromium } from './chromium';
 import { watchAccessibility, type AccessibilityWatch } from './axe';
 
 let browser: Browser | null = null;
@@ -15,11 +14,13 @@ export const phoneContextOptions: BrowserContextOptions = {
   serviceWorkers: 'allow',
 };
 
+/** The run's one browser (started by the global set-up), connected to once per test file. */
 export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+  browser ??= await chromium.connect(inject('browserEndpoint'));
   return browser;
 }
 
+/** Ends this file's connection; the browser itself lives until the run ends. */
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;

@@ -32,7 +32,7 @@ async function waitUntilServing(url: string, child: ChildProcess, timeoutMs = 30
 
 /** Builds the demo bundle once per run. */
 export function buildDemo(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('demo build failed');
 }
 
