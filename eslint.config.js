@@ -25,7 +25,7 @@ const floor = (name, forbidden) => ({
 const except = (...allowed) => floors.filter((f) => !allowed.includes(f));
 
 export default tseslint.config(
-  { ignores: ['www/**', 'www-demo*/**', 'node_modules/**', 'public/**', 'coverage/**'] },
+  { ignores: ['www/**', 'www-demo*/**', 'node_modules/**', 'public/**', 'coverage/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

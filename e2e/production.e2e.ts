@@ -16,9 +16,31 @@ function files(dir: string): string[] {
   });
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The start page's script and every chunk it imports statically: what loads before the first screen. */
+function startupFiles(manifest: Record<string, ManifestChunk>): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...seen].map((key) => manifest[key]?.file ?? '').filter((file) => file.endsWith('.js'));
+}
+
+// Texts that only the phone shell's plugins and their wrappers carry.
+const shellMarks = ['SecureStorage', 'BiometricAuthNative', 'BarcodeScanner', 'NativeSettings', 'EmailComposer', 'AppLauncher', 'bluetoothClassicSerial', 'CapacitorCookies'];
+
 describe('production bundle', () => {
   it('carries no fake tenant and no demo credentials', () => {
-    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'], { cwd: root, encoding: 'utf8' });
+    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error', '--bypass-lock'], { cwd: root, encoding: 'utf8' });
     expect(result.status, result.stderr).toBe(0);
     const all = files(outDir);
     expect(all.some((f) => f.endsWith('index.html'))).toBe(true);
@@ -39,6 +61,20 @@ describe('production bundle', () => {
       for (const mark of ['__virtualPrinter', 'virtual_printer', 'Impresora virtual', 'Raster image after unprinted text']) {
         expect(text, file).not.toContain(mark);
       }
+    }
+  });
+
+  it('loads no phone-shell plugin code before the first screen; the shell code sits in later chunks', () => {
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+    const startup = startupFiles(manifest);
+    expect(startup.length).toBeGreaterThan(0);
+    for (const file of startup) {
+      const text = readFileSync(join(outDir, file), 'utf8');
+      for (const mark of shellMarks) expect(text, `${file} carries ${mark}`).not.toContain(mark);
+    }
+    const later = files(outDir).filter((f) => f.endsWith('.js') && !startup.some((s) => f.endsWith(s)));
+    for (const mark of ['SecureStorage', 'bluetoothClassicSerial']) {
+      expect(later.some((f) => readFileSync(f, 'utf8').includes(mark)), mark).toBe(true);
     }
   });
 });

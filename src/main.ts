@@ -1,11 +1,14 @@
 import { createApp, defineAsyncComponent } from 'vue';
 import { installKit, registerKitComponents } from '@/ui/kit';
+import { startPlatform } from '@/platform';
 import App from './app/App.vue';
 import NavbarMenuButton from '@/app/menu/NavbarMenuButton.vue';
 import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
 import '@/ui/styles/theme.css';
 
 async function start(): Promise<void> {
+  // Inside the phone shell its services replace the browser's before anything asks for them.
+  await startPlatform();
   // The demo build answers the tenant's requests with the fake tenant; the production build has none of it.
   if (import.meta.env.VITE_DEMO === '1') {
     const { startDemoTenant } = await import('@fake-tenant/browser');

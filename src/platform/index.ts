@@ -61,6 +61,33 @@ export function setPlatform(next: Platform): void {
   current = next;
 }
 
+interface BridgeWindow {
+  /** Set by the start page: the shell's bridge when the page runs inside the phone shell, else null. */
+  phoneBridge?: unknown;
+}
+
+/** Whether the start page found the phone shell's bridge. */
+export function phoneBridgePresent(): boolean {
+  return Boolean((globalThis as BridgeWindow).phoneBridge);
+}
+
+/**
+ * Chooses the implementation at start: inside the phone shell, the services over its plugins (loaded only
+ * there); everywhere else the browser's stay. Never rejects: a shell whose plugins fail to load keeps the
+ * browser's services.
+ */
+export async function startPlatform(): Promise<Platform> {
+  if (!phoneBridgePresent()) return platform;
+  try {
+    const { createNativePlatform } = await import('./native');
+    const native = await createNativePlatform();
+    if (native) setPlatform(native);
+  } catch (error) {
+    console.warn('[Platform] phone services not loaded:', error instanceof Error ? error.message : 'error');
+  }
+  return platform;
+}
+
 /** Back to a fresh browser platform (tests call it after each case that installed a fake). */
 export function resetPlatform(): void {
   current = createBrowserPlatform();
