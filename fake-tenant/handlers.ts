@@ -12,6 +12,7 @@ import { createSalesHandlers } from './salesHandlers';
 import { createDocumentHandlers } from './documentHandlers';
 import { createInventoryHandlers } from './inventoryHandlers';
 import { createQuotationHandlers } from './quotationHandlers';
+import { createPurchaseHandlers } from './purchaseHandlers';
 import { createNoteHandlers } from './noteHandlers';
 import { createSummaryHandlers } from './summaryHandlers';
 
@@ -41,6 +42,8 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createSalesHandlers(tenant),
     // Before the output handlers too: saved quotations print their own lines.
     ...createQuotationHandlers(tenant),
+    // Before the output handlers and the documents list: registered purchases print their own lines.
+    ...createPurchaseHandlers(tenant),
     ...createOutputHandlers(tenant),
     // Before the catalogue and point-of-sale handlers: these answer every caller of the customer search and the category list.
     ...createCustomerHandlers(tenant),

@@ -11,6 +11,7 @@ import type { UbigeoData } from '../src/pages/catalog/ubigeo';
 import { createDocumentBook, type FakeDocumentBook } from './documents';
 import { createInventoryBook, type FakeInventoryBook } from './inventory';
 import { createQuotationBook, type FakeQuotationBook } from './quotations';
+import { createPurchaseBook, type FakePurchaseBook } from './purchases';
 import { createTrackingBook, type FakeTrackingBook } from './tracking';
 
 /** A user of the fake tenant. */
@@ -67,6 +68,8 @@ export interface FakeTenant {
   inventory: FakeInventoryBook;
   /** The quotation form's tables, stored quotations, offers by warehouse and saved bodies. */
   quotations: FakeQuotationBook;
+  /** The purchase form's tables, purchase orders, saved bodies and e-mails. */
+  purchases: FakePurchaseBook;
   /** Pending documents, daily summaries, voided communications and stored notes. */
   tracking: FakeTrackingBook;
 }
@@ -153,6 +156,7 @@ export function createTenant(): FakeTenant {
     documents: createDocumentBook(),
     inventory: createInventoryBook(),
     quotations: createQuotationBook(),
+    purchases: createPurchaseBook(),
     tracking: createTrackingBook(),
   };
 }

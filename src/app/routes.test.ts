@@ -39,7 +39,7 @@ describe('route table', () => {
       ['/dashboard/', 'placeholder "Dashboard"'],
       ['/inventory/', 'InventoryList'],
       ['/order-form/', 'placeholder "Nuevo pedido"'],
-      ['/purchase-form/', 'placeholder "Nueva compra"'],
+      ['/purchase-form/', 'PurchaseForm'],
       ['/quotation-form/', 'QuotationForm'],
       ['/accounting-format/', 'placeholder "Exportar Reporte"'],
       ['/accounting-export/', 'placeholder "Exportar Formatos"'],

@@ -47,7 +47,7 @@ export const appRoutes: Router.RouteParameters[] = [
   pending('/dashboard/', 'Dashboard'),
   screen('/inventory/', () => import('@/pages/inventory/InventoryList.vue')),
   pending('/order-form/', 'Nuevo pedido'),
-  pending('/purchase-form/', 'Nueva compra'),
+  screen('/purchase-form/', () => import('@/pages/commercial/PurchaseForm.vue')),
   screen('/quotation-form/', () => import('@/pages/commercial/QuotationForm.vue')),
   pending('/accounting-format/', 'Exportar Reporte'),
   pending('/accounting-export/', 'Exportar Formatos'),
