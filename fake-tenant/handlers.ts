@@ -13,6 +13,7 @@ import { createDocumentHandlers } from './documentHandlers';
 import { createInventoryHandlers } from './inventoryHandlers';
 import { createQuotationHandlers } from './quotationHandlers';
 import { createPurchaseHandlers } from './purchaseHandlers';
+import { createOrderHandlers } from './orderHandlers';
 import { createNoteHandlers } from './noteHandlers';
 import { createSummaryHandlers } from './summaryHandlers';
 
@@ -44,6 +45,8 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createQuotationHandlers(tenant),
     // Before the output handlers and the documents list: registered purchases print their own lines.
     ...createPurchaseHandlers(tenant),
+    // Before the output handlers too: saved orders print their own lines.
+    ...createOrderHandlers(tenant),
     ...createOutputHandlers(tenant),
     // Before the catalogue and point-of-sale handlers: these answer every caller of the customer search and the category list.
     ...createCustomerHandlers(tenant),

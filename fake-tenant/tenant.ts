@@ -12,6 +12,7 @@ import { createDocumentBook, type FakeDocumentBook } from './documents';
 import { createInventoryBook, type FakeInventoryBook } from './inventory';
 import { createQuotationBook, type FakeQuotationBook } from './quotations';
 import { createPurchaseBook, type FakePurchaseBook } from './purchases';
+import { createOrderBook, type FakeOrderBook } from './orders';
 import { createTrackingBook, type FakeTrackingBook } from './tracking';
 
 /** A user of the fake tenant. */
@@ -70,6 +71,8 @@ export interface FakeTenant {
   quotations: FakeQuotationBook;
   /** The purchase form's tables, purchase orders, saved bodies and e-mails. */
   purchases: FakePurchaseBook;
+  /** Stored orders' full records and the bodies saved. */
+  orders: FakeOrderBook;
   /** Pending documents, daily summaries, voided communications and stored notes. */
   tracking: FakeTrackingBook;
 }
@@ -157,6 +160,7 @@ export function createTenant(): FakeTenant {
     inventory: createInventoryBook(),
     quotations: createQuotationBook(),
     purchases: createPurchaseBook(),
+    orders: createOrderBook(),
     tracking: createTrackingBook(),
   };
 }

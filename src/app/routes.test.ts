@@ -38,7 +38,7 @@ describe('route table', () => {
       ['/sale-note-form/', 'DocumentForm'],
       ['/dashboard/', 'placeholder "Dashboard"'],
       ['/inventory/', 'InventoryList'],
-      ['/order-form/', 'placeholder "Nuevo pedido"'],
+      ['/order-form/', 'OrderForm'],
       ['/purchase-form/', 'PurchaseForm'],
       ['/quotation-form/', 'QuotationForm'],
       ['/accounting-format/', 'placeholder "Exportar Reporte"'],

@@ -46,7 +46,7 @@ export const appRoutes: Router.RouteParameters[] = [
   screen('/sale-note-form/', () => import('@/pages/documents/DocumentForm.vue')),
   pending('/dashboard/', 'Dashboard'),
   screen('/inventory/', () => import('@/pages/inventory/InventoryList.vue')),
-  pending('/order-form/', 'Nuevo pedido'),
+  screen('/order-form/', () => import('@/pages/commercial/OrderForm.vue')),
   screen('/purchase-form/', () => import('@/pages/commercial/PurchaseForm.vue')),
   screen('/quotation-form/', () => import('@/pages/commercial/QuotationForm.vue')),
   pending('/accounting-format/', 'Exportar Reporte'),

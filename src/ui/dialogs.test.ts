@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { f7 } from 'framework7-vue';
 import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
-import { alert, askChoice, confirm, promptText } from './dialogs';
+import { alert, askChoice, chooseAction, confirm, promptText } from './dialogs';
 
 let app: MountedApp | null = null;
 afterEach(() => {
@@ -44,6 +44,21 @@ describe('dialogs', () => {
     buttons[1]?.click();
     expect(await answered).toBe(true);
     f7.dialog.close(undefined, false);
+  });
+
+  it.each<[string, { cancel?: boolean }, string[]]>([
+    ['with', {}, ['Uno', 'Dos', 'Cancelar']],
+    ['without', { cancel: false }, ['Uno', 'Dos']],
+  ])('an action sheet %s its "Cancelar" colours a button and answers its value', async (_what, options, texts) => {
+    app = await mountApp();
+    const chosen = chooseAction([{ html: 'Uno', value: 1, color: 'red' }, { html: 'Dos', value: 2 }], 'test-actions', options);
+    await waitFor(() => document.querySelectorAll('.test-actions.modal-in .actions-button').length > 0, 3000, 'action sheet');
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('.test-actions.modal-in .actions-button'));
+    expect(buttons.map((b) => b.textContent)).toEqual(texts);
+    expect(buttons.map((b) => b.classList.contains('color-red'))).toEqual(texts.map((t) => t === 'Uno' || t === 'Cancelar'));
+    buttons[1]?.click();
+    expect(await chosen).toBe(2);
+    await waitFor(() => !document.querySelector('.test-actions.modal-in'), 3000, 'closed');
   });
 
   it('names a prompt\'s field by its question', async () => {

@@ -168,13 +168,15 @@ export interface ActionChoice<T> {
   html: string;
   value: T;
   strong?: boolean;
+  /** A kit colour name for the button ("red"). */
+  color?: string;
 }
 
 /**
- * An action sheet with one button per choice and a red "Cancelar"; resolves with the value chosen, or null
- * on "Cancelar" or a tap outside.
+ * An action sheet with one button per choice and a red "Cancelar" (left out with `cancel: false`); resolves
+ * with the value chosen, or null on "Cancelar" or a tap outside.
  */
-export function chooseAction<T>(choices: readonly ActionChoice<T>[], cssClass: string): Promise<T | null> {
+export function chooseAction<T>(choices: readonly ActionChoice<T>[], cssClass: string, options: { cancel?: boolean } = {}): Promise<T | null> {
   return new Promise((resolve) => {
     const app = kit();
     if (!app) {
@@ -188,11 +190,12 @@ export function chooseAction<T>(choices: readonly ActionChoice<T>[], cssClass: s
         choices.map((choice) => ({
           text: choice.html,
           strong: choice.strong ?? false,
+          ...(choice.color ? { color: choice.color } : {}),
           onClick: () => {
             chosen = choice.value;
           },
         })),
-        [{ text: 'Cancelar', color: 'red' }],
+        ...(options.cancel === false ? [] : [[{ text: 'Cancelar', color: 'red' }]]),
       ],
       on: {
         // A button's choice is made before the sheet starts closing; a tap outside closes it with none.

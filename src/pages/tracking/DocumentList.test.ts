@@ -326,9 +326,10 @@ describe('conversions', () => {
     expect(sheetChoices()).toEqual(['Comprobante (CPE)', 'Nota de Venta', 'Pedido', 'Guía de Remisión', 'Cancelar']);
     await choose('Pedido');
     await waitFor(() => localStorage.getItem('preload_order_form') !== null, 3000, 'stored');
+    // Read before the order form takes the key.
+    const stored = JSON.parse(localStorage.getItem('preload_order_form') ?? '{}') as { form?: { quotation_id?: unknown } };
     expect(path()).toBe('/documents/');
     await waitFor(() => path() === '/order-form/', 3000, 'order form');
-    const stored = JSON.parse(localStorage.getItem('preload_order_form') ?? '{}') as { form?: { quotation_id?: unknown } };
     expect(stored.form?.quotation_id).toBe(fakeTenant.documents.records.find((d) => d.number_full === 'COT-2')?.id);
     expect(getMainRouter()?.currentRoute?.url).toBe('/order-form/');
   });
