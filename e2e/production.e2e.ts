@@ -77,4 +77,24 @@ describe('production bundle', () => {
       expect(later.some((f) => readFileSync(f, 'utf8').includes(mark)), mark).toBe(true);
     }
   });
+
+  it('keeps the graphing package out of every chunk the start page and its first screen load', () => {
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+    const marker = 'Failed to create chart';
+    // The marker is real: some later chunk (the dashboard's) has it.
+    expect(files(outDir).some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))).toBe(true);
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      const chunk = manifest[key];
+      if (!chunk || seen.has(key)) return;
+      seen.add(key);
+      for (const next of chunk.imports ?? []) visit(next);
+    };
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+    // The first screen: sign-in, or home for a kept session.
+    for (const key of Object.keys(manifest)) if (/src\/pages\/session\/(Login|Home)\.vue$/.test(key)) visit(key);
+    const loaded = [...seen].map((key) => manifest[key]?.file ?? '').filter((file) => file.endsWith('.js'));
+    expect(loaded.length).toBeGreaterThan(1);
+    for (const file of loaded) expect(readFileSync(join(outDir, file), 'utf8').includes(marker), `${file} carries the graphing package`).toBe(false);
+  });
 });

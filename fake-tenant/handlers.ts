@@ -16,6 +16,8 @@ import { createPurchaseHandlers } from './purchaseHandlers';
 import { createOrderHandlers } from './orderHandlers';
 import { createNoteHandlers } from './noteHandlers';
 import { createSummaryHandlers } from './summaryHandlers';
+import { createDashboardHandlers } from './dashboardHandlers';
+import { createReportHandlers } from './reportHandlers';
 
 /** The MSW handlers of the tenant's endpoints. */
 export function createHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -47,6 +49,8 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createPurchaseHandlers(tenant),
     // Before the output handlers too: saved orders print their own lines.
     ...createOrderHandlers(tenant),
+    // Before the output handlers: their report files answer 404 for the records and tables.
+    ...createReportHandlers(tenant),
     ...createOutputHandlers(tenant),
     // Before the catalogue and point-of-sale handlers: these answer every caller of the customer search and the category list.
     ...createCustomerHandlers(tenant),
@@ -59,5 +63,6 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createSummaryHandlers(tenant),
     ...createDocumentHandlers(tenant),
     ...createInventoryHandlers(tenant),
+    ...createDashboardHandlers(tenant),
   ];
 }

@@ -138,7 +138,7 @@ export function createOutputHandlers(tenant: FakeTenant): HttpHandler[] {
   return [
     ...printHandlers,
 
-    // Report links such as "/api/v2/report/sales/pdf" and ".../excel".
+    // Report links such as "/api/v2/report/sales/pdf" and ".../excel"; any other kind is not a file (404).
     http.get('*/api/v2/report/:name/:kind', async ({ request, params }) => {
       record(tenant, request);
       const refused = refusal(tenant, request);
@@ -150,7 +150,7 @@ export function createOutputHandlers(tenant: FakeTenant): HttpHandler[] {
         const rows = reportRows().map((row) => row.map(String));
         return fileReply(await reportPdf(reportTitle(name), filterLines(url), rows), pdfType, `reporte-${name}.pdf`);
       }
-      if (kind === 'excel' || kind === 'xlsx') {
+      if (kind === 'excel') {
         return fileReply(workbookXlsx(name, [[reportTitle(name)], ...reportRows()]), xlsxType, `reporte-${name}.xlsx`);
       }
       return HttpResponse.json({ message: 'Not Found' }, { status: 404 });

@@ -14,6 +14,8 @@ import { createQuotationBook, type FakeQuotationBook } from './quotations';
 import { createPurchaseBook, type FakePurchaseBook } from './purchases';
 import { createOrderBook, type FakeOrderBook } from './orders';
 import { createTrackingBook, type FakeTrackingBook } from './tracking';
+import { createDashboardBook, type FakeDashboardBook } from './dashboard';
+import { createReportBook, type FakeReportBook } from './reports';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -75,6 +77,10 @@ export interface FakeTenant {
   orders: FakeOrderBook;
   /** Pending documents, daily summaries, voided communications and stored notes. */
   tracking: FakeTrackingBook;
+  /** Dated sales, purchases and expenses behind the dashboard and the accounting summary; its detail lists and mails. */
+  dashboard: FakeDashboardBook;
+  /** The report query screens' tables and generated records. */
+  reports: FakeReportBook;
 }
 
 export const demoCredentials = {
@@ -162,6 +168,8 @@ export function createTenant(): FakeTenant {
     purchases: createPurchaseBook(),
     orders: createOrderBook(),
     tracking: createTrackingBook(),
+    dashboard: createDashboardBook(),
+    reports: createReportBook(),
   };
 }
 
