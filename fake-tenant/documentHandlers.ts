@@ -185,6 +185,11 @@ function conversionOf(doc: FakeDocument, source: 'quotation' | 'order' | 'sale_n
   };
 }
 
+/** A refusal's field lists: field → texts. */
+function isFieldLists(value: unknown): value is Record<string, string[]> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((v) => Array.isArray(v) && v.every((t) => typeof t === 'string'));
+}
+
 export function createDocumentHandlers(tenant: FakeTenant): HttpHandler[] {
   const book = () => tenant.documents;
   const find = (id: unknown, lists?: readonly FakeDocumentList[]) =>
@@ -220,6 +225,7 @@ export function createDocumentHandlers(tenant: FakeTenant): HttpHandler[] {
       failNext(tenant, body.path, kind, {
         ...(typeof body.times === 'number' ? { times: body.times } : {}),
         ...(typeof body.message === 'string' ? { message: body.message } : {}),
+        ...(isFieldLists(body.message) ? { message: body.message } : {}),
       });
       return done('ok');
     })),

@@ -133,8 +133,32 @@ function saleReply(origin: string, sale: FakeSale, updated: Array<{ item_id: num
   };
 }
 
+/** What is left to pay: the total less the deducted prepayments, the retention and the detraction (in the document's currency). */
+function amountToPay(body: Record<string, unknown>, total: number): number {
+  let toPay = total - num(body.total_prepayment);
+  if (body.has_retention === true && isRecord(body.retention)) toPay -= num(body.retention.amount);
+  if (isRecord(body.detraction)) {
+    const amount = num(body.detraction.amount);
+    toPay -= body.currency_type_id === 'USD' ? Math.round((amount / (num(body.exchange_rate_sale) || 1)) * 100) / 100 : amount;
+  }
+  return Math.max(Math.round(toPay * 100) / 100, 0);
+}
+
+/** Instalments must add up to what is left to pay. */
+function checkInstalments(body: Record<string, unknown>, total: number, errors: FieldErrors): void {
+  if (body.payment_condition_id !== '02' || !Array.isArray(body.payments)) return;
+  const sum = Math.round(body.payments.reduce((acc: number, p: unknown) => acc + (isRecord(p) ? num(p.amount) : 0), 0) * 100) / 100;
+  const toPay = amountToPay(body, total);
+  if (Math.abs(sum - toPay) > 0.001) addError(errors, 'payments', `La suma de las cuotas (${sum.toFixed(2)}) no coincide con el total a pagar (${toPay.toFixed(2)}).`);
+  body.payments.forEach((p: unknown, i: number) => {
+    if (!isRecord(p) || typeof p.date !== 'string' || p.date === '') addError(errors, `payments.${i}.date`, `La cuota ${i + 1} no tiene fecha.`);
+  });
+}
+
 function issue(tenant: FakeTenant, origin: string, body: Record<string, unknown>): Response {
+  tenant.sales.lastSaleBody = structuredClone(body);
   const { errors, items } = checkSale(tenant, body);
+  if (Object.keys(errors).length === 0) checkInstalments(body, saleTotal(items, num(body.igv_percentage) || 18, num(body.total_discount)), errors);
   if (Object.keys(errors).length > 0) return HttpResponse.json({ success: false, message: errors });
   const book = tenant.sales;
   const series = String(body.series);

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO?: string;
   /** Base address of the chat service's click-to-chat links ("https://wa.me" when unset). */
   readonly VITE_CHAT_LINK_HOST?: string;
+  /** Scheme and host of the map service that the shipping label's map links open ("https://www.google.com" when unset). */
+  readonly VITE_MAP_LINK_HOST?: string;
 }
 
 interface ImportMeta {

@@ -3,7 +3,7 @@
  * header, tax-extra, issue and more-data modules plug their operations in here; until one is plugged in, its
  * control does nothing.
  */
-import { nextTick } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { calculateLineTotals } from '@/sales/arithmetic';
 import { escapeHtml } from '@/lib/html';
 import { getItem } from '@/lib/storage';
@@ -13,7 +13,6 @@ import type { LotsConfirmation, SeriesConfirmation } from '@/pages/sales/seriesL
 import type { ItemDetailDraft, SalePaymentCondition, SaleUnitType } from './sale/saleTypes';
 import type { DocumentFormState } from './documentFormState';
 import type { DocumentTotals, PrepaymentShares, TotalFollowers } from './documentTotals';
-import { noShares } from './documentTotals';
 import { freshRetention } from './documentFormState';
 import { autoFillFirstPayment, onPaymentConditionChanged } from './documentPayments';
 import type { DocumentLine } from './documentFormTypes';
@@ -23,6 +22,9 @@ import { createCartModals } from './documentCartModals';
 import { confirmLotsLine, confirmSeriesLine, lotPicksOf, productOfLine, seriesPicksOf, useDocumentPicker } from './documentPickers';
 import { copyCustomer } from './documentTypeRules';
 import type { FormCustomer } from './documentFormTypes';
+import { createDocumentIssue } from './documentIssue';
+import * as extras from './documentTaxExtras';
+import * as more from './documentMoreData';
 
 /** What the hooks reach: the state, the totals and the screen's children. */
 export interface DocumentFormContext {
@@ -40,15 +42,16 @@ export interface DocumentFormContext {
   } | null;
 }
 
-const nothing = (): void => undefined;
-
 export function createDocumentFormHooks(ctx: DocumentFormContext) {
   const { state, totals } = ctx;
 
   const followers: TotalFollowers = {
-    recomputeDetraction: nothing,
-    recomputeRetention: nothing,
-    turnRetentionOn: nothing,
+    recomputeDetraction: () => extras.calculateDetractionAmount(state, totals.total.value),
+    recomputeRetention: () => extras.calculateRetention(state, totals.total.value),
+    turnRetentionOn: () => {
+      state.has_retention = true;
+      extras.calculateRetention(state, totals.total.value);
+    },
     turnRetentionOff: () => {
       state.has_retention = false;
       state.retention = freshRetention(state.retention.percentage);
@@ -172,19 +175,48 @@ export function createDocumentFormHooks(ctx: DocumentFormContext) {
     if (chosen) ctx.saleItemsList()?.updateItemDetailAttribute(index, { id: String(chosen.id), description: chosen.description });
   }
 
+  /** After a sale's tax extras change: the payments follow the recomputed total to pay. */
+  function refitPayments(): void {
+    void nextTick(() => followers.autoFillFirstPayment());
+  }
+
+  const prepaymentLoader = extras.createPrepaymentLoader(state);
+  const labelUbigeo = more.createLabelUbigeo(state);
+  const detUbigeo = reactive(extras.emptyDetUbigeoLists());
+
+  /** Another customer's prepayments never stay on this one's document: a change of customer ends the deduction. */
+  function customerChanged(): void {
+    const had = state.prepayment_deduction || state.prepayments_list.length > 0 || state.prepayment_documents.length > 0;
+    extras.dropPrepayments(state, prepaymentLoader);
+    if (had) refitPayments();
+  }
+
   function selectCustomer(row: FormCustomer): void {
     const customer = header.chosenCustomer(row);
     state.customer = copyCustomer(customer);
     header.retentionAfterSelect(state, customer, headerHooks);
   }
 
+  const issue = createDocumentIssue({
+    state,
+    totals,
+    afterNewSale: () => {
+      prepaymentLoader.stop();
+      labelUbigeo.clearLabel();
+      extras.closeDetUbigeoPicker();
+      ctx.productCatalog()?.refreshPrices();
+    },
+  });
+
   const table = {
     followers,
-    prepaymentShares: (): PrepaymentShares => noShares,
+    prepaymentShares: (): PrepaymentShares => extras.prepaymentShares(state),
     picker,
     /** Removes what the form drew on the page body and stops a pending search. */
     dispose(): void {
       modals.closeAll();
+      prepaymentLoader.stop();
+      extras.closeDetUbigeoPicker();
       customerSearch.stop();
       picker.closeSeries();
       picker.closeLots();
@@ -288,6 +320,7 @@ export function createDocumentFormHooks(ctx: DocumentFormContext) {
     },
     /** A row chosen, with the retention that follows it. */
     selectCustomer,
+    customerChanged,
     clearCustomer: (): void => {
       state.customer = null;
       state.customer_search = '';
@@ -299,48 +332,176 @@ export function createDocumentFormHooks(ctx: DocumentFormContext) {
     // payments and issue
     onPaymentConditionChanged: (condition: SalePaymentCondition): void =>
       onPaymentConditionChanged(state, condition, totals.total_after_discount.value),
-    confirmSale: nothing,
+    confirmSale: (): void => void issue.confirmSale(),
+    submitSale: (): Promise<void> => issue.submitSale(),
 
-    // tax extras
-    onPrepaymentToggle: nothing,
-    onPrepaymentDeductionToggle: nothing,
-    openPrepaymentSelector: (_index: number): void => undefined,
-    onPrepaymentAmountChange: (_index: number): void => undefined,
-    removePrepayment: (_index: number): void => undefined,
-    addPrepayment: nothing,
-    onRetentionToggle: nothing,
-    showRetentionOption: (): boolean => false,
+    // prepayments
+    onPrepaymentToggle: (): void => {
+      if (state.is_prepayment) extras.dropPrepayments(state);
+    },
+    onPrepaymentDeductionToggle: async (): Promise<void> => {
+      if (state.prepayment_deduction) {
+        await prepaymentLoader.load();
+        if (state.prepayment_documents.length === 0) toast(extras.taxExtraTexts.noPrepayments, 2000, 'center');
+        return;
+      }
+      // A reply still to come for this customer is kept, as offered documents.
+      extras.dropPrepayments(state);
+      refitPayments();
+    },
+    openPrepaymentSelector: async (index: number): Promise<void> => {
+      const row = state.prepayments_list[index];
+      if (!row) return;
+      const offered = extras.offeredPrepayments(state, index);
+      if (offered.length === 0) {
+        toast(extras.taxExtraTexts.noMorePrepayments, 1500, 'center');
+        return;
+      }
+      const chosen = await extras.openDetractionActions(
+        offered.map((doc) => ({ html: extras.prepaymentChoiceHtml(doc, symbol()), value: doc, strong: String(doc.id) === String(row.document_id ?? '') })),
+      );
+      if (!chosen || state.prepayments_list[index] !== row) return;
+      extras.selectPrepaymentDoc(row, chosen);
+      refitPayments();
+    },
+    onPrepaymentAmountChange: (_index: number): void => refitPayments(),
+    removePrepayment: (index: number): void => {
+      if (index < 0 || index >= state.prepayments_list.length) return;
+      state.prepayments_list.splice(index, 1);
+      refitPayments();
+    },
+    addPrepayment: (): void => {
+      state.prepayments_list.push(extras.freshPrepaymentRow());
+    },
+
+    // retention
+    onRetentionToggle: (): void => {
+      if (state.has_retention) extras.calculateRetention(state, totals.total.value);
+      else extras.resetRetention(state);
+      refitPayments();
+    },
+    showRetentionOption: (): boolean => extras.showRetentionOption(state),
+
+    // detraction
+    detUbigeo,
+    detractionTypeName: (): string => extras.detractionTypeName(state),
+    detractionPaymentMethodName: (): string => extras.detractionPaymentMethodName(state),
     openDetractionModal: () => {
       state.showDetractionModal = true;
     },
     cancelDetraction: () => {
       state.showDetractionModal = false;
+      extras.closeDetUbigeoPicker();
+      if (!state.has_detraction) state.operation_type_id = '0101';
     },
-    confirmDetraction: () => {
-      state.showDetractionModal = false;
+    confirmDetraction: async (): Promise<void> => {
+      if (await extras.confirmDetractionChoice(state)) refitPayments();
     },
     onDetractionBackdropClick: () => {
-      state.showDetractionModal = false;
+      if (extras.detractionActionsOpen()) return;
+      table.cancelDetraction();
     },
+    openDetractionTypeSelector: async (): Promise<void> => {
+      const types = state.detraction_types.filter((t) => t.operation_type_id === state.operation_type_id);
+      const chosen = await extras.openDetractionActions(
+        types.map((t) => ({
+          html: `${escapeHtml(t.description)} (${escapeHtml(t.percentage)}%)`,
+          value: t,
+          strong: String(t.id) === String(state.detraction.detraction_type_id ?? ''),
+        })),
+      );
+      if (!chosen) return;
+      state.detraction.detraction_type_id = chosen.id;
+      state.detraction.percentage = Number(chosen.percentage) || 0;
+      extras.calculateDetractionAmount(state, totals.total.value);
+    },
+    openDetractionPaymentMethodSelector: async (): Promise<void> => {
+      const chosen = await extras.openDetractionActions(
+        state.detraction_payment_methods.map((m) => ({ html: escapeHtml(m.description), value: String(m.id), strong: String(m.id) === state.detraction.payment_method_id })),
+      );
+      if (chosen !== null) state.detraction.payment_method_id = chosen;
+    },
+    onDetractionImageSelected: async (file: File | null | undefined): Promise<void> => {
+      if (!file) return;
+      state.detraction._imageFile = file;
+      state.detraction._imagePreview = await extras.readAsDataLink(file);
+    },
+    openDetUbigeo: async (key: string): Promise<void> => {
+      const [sideText, levelText] = key.split('_') as [extras.UbigeoSide, extras.UbigeoLevel];
+      if (detUbigeo.catalog.departments.length === 0) {
+        try {
+          detUbigeo.catalog = await extras.loadUbigeo();
+        } catch (error) {
+          console.error('Error loading ubigeo:', error instanceof Error ? error.message : String(error));
+        }
+      }
+      const found = extras.detUbigeoOptions(state.detraction, detUbigeo, sideText, levelText);
+      if ('refusal' in found) {
+        extras.ubigeoToast(found.refusal);
+        return;
+      }
+      const current = String(state.detraction[`${sideText}_${levelText}_id`] ?? '');
+      const id = await extras.openDetUbigeoPickerModal(found.options, current, sideText, levelText);
+      if (id !== null) extras.chooseDetUbigeo(state.detraction, detUbigeo, sideText, levelText, id);
+    },
+    getDetUbigeoLabel: (side: extras.UbigeoSide, level: extras.UbigeoLevel): string => extras.getDetUbigeoLabel(state.detraction, detUbigeo, side, level),
 
     // more data and label
-    extraDataCount: (): number => 0,
-    hasLabelData: (): boolean => false,
+    extraDataCount: (): number => more.extraDataCount(state),
+    hasLabelData: (): boolean => more.hasLabelData(state),
     showLabelOption: (): boolean => (state.isSaleNote ? state.enabled_label_by_sale_note : state.enabled_label_by_sale),
-    clearLabel: nothing,
+    clearLabel: (): void => labelUbigeo.clearLabel(),
+    labelUbigeo,
+    getGpsLocation: (): Promise<void> => more.getGpsLocation(state),
+    sellerName: (): string => more.nameOf(state.sellers, state.seller_id),
+    openSellerSelector: async (): Promise<void> => {
+      const id = await more.chooseNamed(state.sellers, state.seller_id, 'doc-seller-actions');
+      if (id !== null) state.seller_id = id;
+    },
+    openTypePeriodSelector: async (): Promise<void> => {
+      const chosen = await chooseAction(
+        [
+          { html: 'Mensual', value: 'month', strong: state.type_period === 'month' },
+          { html: 'Anual', value: 'year', strong: state.type_period === 'year' },
+        ],
+        'doc-period-actions',
+      );
+      if (chosen !== null) state.type_period = chosen;
+    },
+    addGuide: (): void => {
+      state.guides.push({ document_type_id: '09', number: '' });
+    },
+    removeGuide: (index: number): void => {
+      if (index >= 0 && index < state.guides.length) state.guides.splice(index, 1);
+    },
+    openGuideTypeSelector: async (index: number): Promise<void> => {
+      const row = state.guides[index];
+      if (!row) return;
+      const chosen = await chooseAction(
+        [
+          { html: 'Guía Remitente', value: '09', strong: row.document_type_id === '09' },
+          { html: 'Guía Transportista', value: '31', strong: row.document_type_id === '31' },
+        ],
+        'doc-guide-type-actions',
+      );
+      if (chosen !== null) row.document_type_id = chosen;
+    },
+    openLabelSelector: async (field: 'virtual_shop_id' | 'shipping_agency_id' | 'shipping_type_id'): Promise<void> => {
+      const list = field === 'virtual_shop_id' ? state.virtual_shops : field === 'shipping_agency_id' ? state.shipping_agencies : state.shipping_types;
+      const id = await more.chooseNamed(list, state.label[field], 'doc-label-actions');
+      if (id !== null) state.label[field] = id;
+    },
 
     // success sheet
-    viewPdf: nothing,
-    printSaleResult: nothing,
-    goToDocuments: nothing,
-    sharePdf: nothing,
-    goToDispatchFromSale: nothing,
-    newSale: () => {
-      state.showSuccessSheet = false;
-    },
-    sendWhatsapp: nothing,
-    sendEmail: nothing,
-    handleSuccessClosed: nothing,
+    viewPdf: (): void => issue.viewPdf(),
+    printSaleResult: (): void => issue.printSaleResult(),
+    goToDocuments: (): void => issue.goToDocuments(),
+    sharePdf: (): void => issue.sharePdf(),
+    goToDispatchFromSale: (): void => void issue.goToDispatchFromSale(),
+    newSale: (): void => issue.newSale(),
+    sendWhatsapp: (): void => issue.sendWhatsapp(),
+    sendEmail: (): void => void issue.sendEmail(),
+    handleSuccessClosed: (): void => issue.handleSuccessClosed(),
   };
   return table;
 }

@@ -21,6 +21,12 @@ export const documentIconPaths = {
   cart: ['M6 6h15l-2 8H8L6 3H3', 'M9 20a1 1 0 1 0 0-2 1 1 0 0 0 0 2z', 'M18 20a1 1 0 1 0 0-2 1 1 0 0 0 0 2z'],
   shield: ['M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z'],
   plus: ['M12 5v14', 'M5 12h14'],
+  send: ['M22 2L11 13', 'M22 2l-7 20-4-9-9-4z'],
+  mail: ['M3 6h18v12H3z', 'M3 6l9 7 9-7'],
+  clock: ['M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z', 'M12 7v5l3 2'],
+  location: ['M12 21s-7-6.5-7-11a7 7 0 0 1 14 0c0 4.5-7 11-7 11z', 'M12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z'],
+  shieldCross: ['M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z', 'M9.5 9.5l5 5', 'M14.5 9.5l-5 5'],
+  shieldCheck: ['M12 3l8 3v6c0 5-3.5 8-8 9-4.5-1-8-4-8-9V6z', 'M8.5 12l2.5 2.5 4.5-5'],
 } as const;
 
 export type DocumentIconName = keyof typeof documentIconPaths;

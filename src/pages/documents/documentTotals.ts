@@ -61,7 +61,10 @@ export function useDocumentTotals(state: DocumentFormState, prepaymentShares: ()
   const total_igv = computed(() => _afterDiscount.value.total_igv);
   const total = computed(() => _afterDiscount.value.total);
   const total_prepayment = computed(() =>
-    state.prepayment_deduction ? dec2(state.prepayments_list.reduce((sum, row) => sum + toNumber(row.total), 0)) : 0,
+    // A row without its document is not sent, so it deducts nothing either.
+    state.prepayment_deduction
+      ? dec2(state.prepayments_list.reduce((sum, row) => (row.document_id === null || row.document_id === '' ? sum : sum + toNumber(row.total)), 0))
+      : 0,
   );
   const detraction_term = computed(() => (state.has_detraction ? detractionInCurrency(state) : 0));
   const total_after_discount = computed(() => {
