@@ -11,6 +11,8 @@ import { createDocumentFormHandlers } from './documentFormHandlers';
 import { createSalesHandlers } from './salesHandlers';
 import { createDocumentHandlers } from './documentHandlers';
 import { createInventoryHandlers } from './inventoryHandlers';
+import { createTransportHandlers } from './transportHandlers';
+import { createDispatchHandlers } from './dispatchHandlers';
 import { createQuotationHandlers } from './quotationHandlers';
 import { createPurchaseHandlers } from './purchaseHandlers';
 import { createOrderHandlers } from './orderHandlers';
@@ -54,6 +56,10 @@ export function createHandlers(tenant: FakeTenant): HttpHandler[] {
     ...createOutputHandlers(tenant),
     // Before the catalogue and point-of-sale handlers: these answer every caller of the customer search and the category list.
     ...createCustomerHandlers(tenant),
+    // Before the sender's guide handlers: the send and ticket of a carrier's guide are answered here.
+    ...createTransportHandlers(tenant),
+    // Before the document handlers: the guides' tables, establishments, registration, send and ticket.
+    ...createDispatchHandlers(tenant),
     ...createCatalogHandlers(tenant),
     ...createCashHandlers(tenant),
     ...createPosHandlers(tenant),

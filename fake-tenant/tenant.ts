@@ -16,6 +16,8 @@ import { createOrderBook, type FakeOrderBook } from './orders';
 import { createTrackingBook, type FakeTrackingBook } from './tracking';
 import { createDashboardBook, type FakeDashboardBook } from './dashboard';
 import { createReportBook, type FakeReportBook } from './reports';
+import { createTransportBook, type FakeTransportBook } from './transport';
+import { createDispatchBook, type FakeDispatchBook } from './dispatch';
 
 /** A user of the fake tenant. */
 export interface FakeUser {
@@ -81,6 +83,10 @@ export interface FakeTenant {
   dashboard: FakeDashboardBook;
   /** The report query screens' tables and generated records. */
   reports: FakeReportBook;
+  /** Carriers, drivers, vehicles, stored arrival addresses and the carrier's guides. */
+  transport: FakeTransportBook;
+  /** The sender's guides: tables, establishments by RUC, stored guides, registered bodies, send and ticket scripts. */
+  dispatch: FakeDispatchBook;
 }
 
 export const demoCredentials = {
@@ -170,6 +176,8 @@ export function createTenant(): FakeTenant {
     tracking: createTrackingBook(),
     dashboard: createDashboardBook(),
     reports: createReportBook(),
+    transport: createTransportBook(),
+    dispatch: createDispatchBook(),
   };
 }
 

@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import PlaceholderPage from '@/pages/PlaceholderPage.vue';
 import { appRoutes } from './routes';
 
-/** What a route opens: a built screen by name, or a placeholder with its title. */
+/** What a route opens: its screen by name. */
 async function opens(route: (typeof appRoutes)[number]): Promise<string> {
   const loaded: unknown = await route.asyncComponent?.();
   const component = (loaded as { default?: Component } | undefined)?.default;
-  if (component === PlaceholderPage) {
-    const props: unknown = route.options?.props;
-    const title = typeof props === 'object' && props !== null ? (props as { title?: unknown }).title : undefined;
-    return `placeholder "${String(title)}"`;
-  }
   return (component as { __name?: string } | undefined)?.__name ?? 'unknown';
 }
 
 describe('route table', () => {
-  it('maps the 46 paths in order, each to its screen or a placeholder titled as the menu names it', async () => {
+  it('maps the 46 paths in order, each to its screen', async () => {
     const table = await Promise.all(appRoutes.map(async (route) => [route.path, await opens(route)]));
     expect(table).toEqual([
       ['/', 'Home'],
@@ -25,10 +19,10 @@ describe('route table', () => {
       ['/products/', 'ProductList'],
       ['/categories/', 'CategoryBrandList'],
       ['/brands/', 'CategoryBrandList'],
-      ['/dispatchers/', 'placeholder "Transportistas"'],
-      ['/drivers/', 'placeholder "Conductores"'],
-      ['/transports/', 'placeholder "Vehículos"'],
-      ['/origin-addresses/', 'placeholder "Direcciones"'],
+      ['/dispatchers/', 'TransportMasterList'],
+      ['/drivers/', 'TransportMasterList'],
+      ['/transports/', 'TransportMasterList'],
+      ['/origin-addresses/', 'OriginAddressList'],
       ['/pos/', 'PosPage'],
       ['/caja/', 'CajaList'],
       ['/documents/', 'DocumentList'],
@@ -47,8 +41,8 @@ describe('route table', () => {
       ['/accounting-concar/', 'AccountingConcar'],
       ['/validate-cpe/', 'ValidateCpePage'],
       ['/pdf-viewer/', 'PdfViewerPage'],
-      ['/dispatch-form/', 'placeholder "Guía remitente"'],
-      ['/dispatch-carrier-form/', 'placeholder "Guía transportista"'],
+      ['/dispatch-form/', 'DispatchForm'],
+      ['/dispatch-carrier-form/', 'DispatchCarrierForm'],
       ['/income/', 'IncomeList'],
       ['/income-form/', 'IncomeForm'],
       ['/expenses/', 'ExpenseList'],

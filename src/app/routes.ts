@@ -4,13 +4,6 @@ import { getItem } from '@/lib/storage';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const placeholder: Loader = () => import('@/pages/PlaceholderPage.vue');
-
-/** A screen whose own screen has not been built yet: its navigation bar with its title. */
-function pending(path: string, title: string): Router.RouteParameters {
-  return { path, asyncComponent: placeholder, options: { props: { title } } };
-}
-
 function screen(path: string, load: Loader, props?: Record<string, unknown>): Router.RouteParameters {
   return props ? { path, asyncComponent: load, options: { props } } : { path, asyncComponent: load };
 }
@@ -33,10 +26,10 @@ export const appRoutes: Router.RouteParameters[] = [
   screen('/products/', () => import('@/pages/catalog/ProductList.vue')),
   { ...screen('/categories/', () => import('@/pages/catalog/CategoryBrandList.vue'), { kind: 'categories' }), name: 'CategoryList' },
   { ...screen('/brands/', () => import('@/pages/catalog/CategoryBrandList.vue'), { kind: 'brands' }), name: 'BrandList' },
-  pending('/dispatchers/', 'Transportistas'),
-  pending('/drivers/', 'Conductores'),
-  pending('/transports/', 'Vehículos'),
-  pending('/origin-addresses/', 'Direcciones'),
+  { ...screen('/dispatchers/', () => import('@/pages/dispatch/transport/TransportMasterList.vue'), { kind: 'dispatcher' }), name: 'DispatcherList' },
+  { ...screen('/drivers/', () => import('@/pages/dispatch/transport/TransportMasterList.vue'), { kind: 'driver' }), name: 'DriverList' },
+  { ...screen('/transports/', () => import('@/pages/dispatch/transport/TransportMasterList.vue'), { kind: 'transport' }), name: 'TransportList' },
+  screen('/origin-addresses/', () => import('@/pages/dispatch/OriginAddressList.vue')),
   screen('/pos/', () => import('@/pages/pos/PosPage.vue')),
   screen('/caja/', () => import('@/pages/cash/CajaList.vue')),
   screen('/documents/', () => import('@/pages/tracking/DocumentList.vue')),
@@ -55,8 +48,8 @@ export const appRoutes: Router.RouteParameters[] = [
   screen('/accounting-concar/', () => import('@/pages/reports/AccountingConcar.vue')),
   screen('/validate-cpe/', () => import('@/pages/tracking/ValidateCpePage.vue')),
   screen('/pdf-viewer/', () => import('@/output/PdfViewerPage.vue')),
-  pending('/dispatch-form/', 'Guía remitente'),
-  pending('/dispatch-carrier-form/', 'Guía transportista'),
+  screen('/dispatch-form/', () => import('@/pages/dispatch/DispatchForm.vue')),
+  screen('/dispatch-carrier-form/', () => import('@/pages/dispatch/DispatchCarrierForm.vue')),
   screen('/income/', () => import('@/pages/cash/IncomeList.vue')),
   screen('/income-form/', () => import('@/pages/cash/IncomeForm.vue')),
   screen('/expenses/', () => import('@/pages/cash/ExpenseList.vue')),

@@ -388,8 +388,10 @@ describe('after the sale', () => {
     await waitDialog('Generar Guía');
     expect(dialogText()).toBe('¿Desea generar una Guía de Remisión para la Boleta B001-12?');
     await answer(true);
-    await waitFor(() => app?.currentPath() === '/dispatch-form/', 3000, 'guide form');
+    // Read before the guide form takes the key.
+    await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 3000, 'stored');
     const prefill = JSON.parse(localStorage.getItem('dispatch_prefill') ?? 'null') as Record<string, unknown>;
+    await waitFor(() => app?.currentPath() === '/dispatch-form/', 3000, 'guide form');
     expect(prefill.related).toEqual({ document_type_id: '03', document_type_name: 'Boleta', series: 'B001', number: '12', number_full: 'B001-12' });
     expect(prefill.items).toEqual([{ id: catalogIds.cable, description: 'Cable HDMI 2 m negro', internal_id: 'P0008', quantity: 1, lots: [], IdLoteSelected: [] }]);
     app?.go('/pos/');

@@ -7,48 +7,17 @@ import { isSuccess } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
 import { toNumber } from '@/lib/numbers';
 import { fieldText } from '@/output/links';
-import type { SeriesPickRecord } from '@/pages/sales/seriesLots';
+import type { DispatchPrefill, DispatchPrefillItem } from '@/sales/dispatchPrefill';
 import { saleSucceeded, type DocumentResult } from './posSale';
 import { DocumentTypeIds, type PosCustomer, type PosLine } from './posTypes';
+
+export type { DispatchPrefill, DispatchPrefillCustomer, DispatchPrefillItem, DispatchPrefillRelated } from '@/sales/dispatchPrefill';
 
 /** The body of POST "/api/v2/pos/send-email". */
 export interface DocumentEmailRequest {
   id: number | string | null;
   document_type_id: string;
   email: string;
-}
-
-export interface DispatchPrefillItem {
-  id: number;
-  description: string;
-  internal_id: string;
-  quantity: number;
-  lots: SeriesPickRecord[];
-  IdLoteSelected: Array<{ id: number | string; code: string; compromise_quantity: number }>;
-}
-
-export interface DispatchPrefillCustomer {
-  id: number | string;
-  name: string;
-  number: string;
-  identity_document_type_id: string;
-  telephone: string;
-  email: string;
-}
-
-export interface DispatchPrefillRelated {
-  document_type_id: string;
-  document_type_name: string;
-  series: string;
-  number: string;
-  number_full: string;
-}
-
-/** The record handed to the sender's guide form under `dispatch_prefill`. */
-export interface DispatchPrefill {
-  customer: DispatchPrefillCustomer | null;
-  items: DispatchPrefillItem[];
-  related: DispatchPrefillRelated | null;
 }
 
 export const successTexts = {

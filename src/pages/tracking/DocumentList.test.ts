@@ -338,8 +338,10 @@ describe('conversions', () => {
     app = await openDocuments({ openType: '01' });
     await openOptions('F001-2');
     await tap('.doc-options-sheet .doc-action--guide');
-    await waitFor(() => path() === '/dispatch-form/', 3000, 'guide form');
+    // Read before the guide form takes the key.
+    await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 3000, 'stored');
     const prefill = JSON.parse(localStorage.getItem('dispatch_prefill') ?? '{}') as { customer?: { id?: unknown }; items?: unknown[]; related?: unknown };
+    await waitFor(() => path() === '/dispatch-form/', 3000, 'guide form');
     expect(prefill.customer?.id).toBe(2);
     expect(prefill.items?.length).toBeGreaterThan(0);
     expect(prefill.related).toEqual({ document_type_id: '01', document_type_name: 'Factura', series: 'F001', number: '2', number_full: 'F001-2' });

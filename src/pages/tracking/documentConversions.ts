@@ -15,6 +15,7 @@ import { alert, chooseAction } from '@/ui/dialogs';
 import { navigate } from '@/ui/navigation';
 import { textOf, type DocumentListItem } from './documentListTypes';
 import type { ActionLock } from './documentActions';
+import type { DispatchPrefill, DispatchPrefillLot, DispatchPrefillSeries } from '@/sales/dispatchPrefill';
 
 export const conversionDelayMs = 350;
 
@@ -89,44 +90,7 @@ export function guidePlan(id: unknown): ConversionPlan {
   return conversionPlan('sale_note', 'dispatch', id);
 }
 
-/** A goods line handed to the guide form from conversion data. */
-export interface DispatchPrefillDataItem {
-  id: unknown;
-  description: string;
-  internal_id: string;
-  /** As received: the guide form makes an absent one 1 and leaves out 0 or less. */
-  quantity?: unknown;
-}
-
-/** A goods line handed to the guide form from a document's guide data. */
-export interface DispatchPrefillRowItem extends DispatchPrefillDataItem {
-  lots: unknown[];
-  IdLoteSelected: unknown[];
-}
-
-export interface DispatchPrefillCustomer {
-  id: unknown;
-  name: string;
-  number: string;
-  identity_document_type_id: string;
-  telephone: string;
-  email: string;
-}
-
-export interface DispatchPrefillRelated {
-  document_type_id: string;
-  document_type_name: string;
-  series: string;
-  number: string;
-  number_full: string;
-}
-
-/** What the sender's guide form reads under `dispatch_prefill`, in either shape this list writes. */
-export interface DispatchPrefill {
-  customer: DispatchPrefillCustomer | Record<string, unknown> | null;
-  items: DispatchPrefillDataItem[] | DispatchPrefillRowItem[];
-  related: DispatchPrefillRelated | Record<string, unknown> | null;
-}
+export type { DispatchPrefill, DispatchPrefillCustomer, DispatchPrefillItem, DispatchPrefillRelated } from '@/sales/dispatchPrefill';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -172,8 +136,8 @@ export function dispatchPrefillFromRow(row: DocumentListItem, goods: unknown[]):
       description: textOf(line.description),
       internal_id: textOf(line.internal_id),
       quantity: line.quantity,
-      lots: Array.isArray(line.lots) ? line.lots : [],
-      IdLoteSelected: Array.isArray(line.IdLoteSelected) ? line.IdLoteSelected : [],
+      lots: Array.isArray(line.lots) ? (line.lots as DispatchPrefillSeries[]) : [],
+      IdLoteSelected: Array.isArray(line.IdLoteSelected) ? (line.IdLoteSelected as DispatchPrefillLot[]) : [],
     })),
     related: relatedNames[kind]
       ? {
