@@ -2,16 +2,13 @@
  * The end of the carrier's guide form: the eleven checks, one confirmation and one registration per tap, the
  * request body, the send-and-poll sequence with the carrier's parameters, the success actions and the reset.
  */
-import { setItem } from '@/lib/storage';
 import { todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
-import { alert, confirm, toast } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
-import { printHelper } from '@/output/printHelper';
-import { openDocumentMail } from '@/output/mailLink';
+import { alert, confirm } from '@/ui/dialogs';
 import { registerAndFollow, sendTexts, type GuideParams } from './dispatchSendPoll';
 import { registeringText } from './dispatchState';
-import { invalidEmailText, listDelayMs, timeOfIssue, type Problem } from './dispatchSubmit';
+import { timeOfIssue, type Problem } from './dispatchSubmit';
+import { createGuideSuccessActions } from './guideSuccess';
 import type { CarrierContext } from './carrierForm';
 import type { DispatchResult, RecordId } from './dispatchTypes';
 
@@ -97,7 +94,6 @@ export function buildCarrierPayload(ctx: Pick<CarrierContext, 'form' | 'sender' 
 
 export function createCarrierSubmit(ctx: CarrierContext) {
   const { form } = ctx;
-  let asideForViewer = false;
 
   function showSuccess(result: DispatchResult): void {
     form.dispatchResult = result;
@@ -166,63 +162,9 @@ export function createCarrierSubmit(ctx: CarrierContext) {
     form.sendingEmail = false;
   }
 
-  /** The sheet closed in any way (but stepping aside for the PDF viewer): a new guide. */
-  function handleSuccessClosed(): void {
-    if (asideForViewer || !form.showSuccessSheet) return;
-    newDispatch();
-  }
+  const success = createGuideSuccessActions(form, { openType: '31', docType: 'Guía de Transportista', newDispatch });
 
-  /** Back from the PDF viewer: the sheet that stepped aside comes back. */
-  function restoreSuccessSheet(): void {
-    if (!asideForViewer) return;
-    asideForViewer = false;
-    form.showSuccessSheet = true;
-  }
-
-  function goToDocuments(): void {
-    newDispatch();
-    setItem('documents_open_type', '31');
-    setTimeout(() => navigate('/documents/'), listDelayMs);
-  }
-
-  const saved = () => form.dispatchResult;
-
-  function viewPdf(): void {
-    if (printHelper.getPrintUrl(saved())) {
-      asideForViewer = true;
-      form.showSuccessSheet = false;
-    }
-    printHelper.viewPdf(form, saved());
-  }
-
-  function printDispatch(): void {
-    printHelper.printDoc(form, saved());
-  }
-
-  function sharePdf(): void {
-    printHelper.shareDoc(form, saved(), `Guía ${String(saved().number_full ?? '')}`);
-  }
-
-  function sendWhatsapp(): void {
-    printHelper.sendWhatsapp(form, saved(), form.successPhone, { docType: 'Guía de Transportista', numberFull: String(saved().number_full ?? '') });
-  }
-
-  /** The mail link: one valid address, encoded, with the guide's token-free "a4" link. */
-  async function sendEmail(): Promise<void> {
-    if (!form.successEmail || form.sendingEmail) return;
-    form.sendingEmail = true;
-    try {
-      const number = String(saved().number_full ?? '');
-      const outcome = await openDocumentMail(saved(), form.successEmail, { subject: `Guía de Transportista ${number}`, lines: [`Guía: ${number}`] });
-      if (outcome === 'invalid') toast(invalidEmailText, 1500, 'center');
-    } catch (error) {
-      console.error('Error opening dispatch mail:', error instanceof Error ? error.message : String(error));
-    } finally {
-      form.sendingEmail = false;
-    }
-  }
-
-  return { confirmSubmit, submitDispatch, newDispatch, handleSuccessClosed, restoreSuccessSheet, goToDocuments, viewPdf, printDispatch, sharePdf, sendWhatsapp, sendEmail };
+  return { confirmSubmit, submitDispatch, newDispatch, ...success };
 }
 
 export type CarrierSubmit = ReturnType<typeof createCarrierSubmit>;

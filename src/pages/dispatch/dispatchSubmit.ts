@@ -2,22 +2,19 @@
  * The end of the sender's guide form: the fifteen checks, one confirmation and one registration per tap, the
  * request, the send-and-poll sequence, the success sheet's actions and the reset for the next guide.
  */
-import { getItem, setItem } from '@/lib/storage';
+import { getItem } from '@/lib/storage';
 import { todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
-import { alert, confirm, toast } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
-import { printHelper } from '@/output/printHelper';
-import { openDocumentMail } from '@/output/mailLink';
+import { alert, confirm } from '@/ui/dialogs';
 import { registerAndFollow, senderGuide, sendTexts } from './dispatchSendPoll';
 import { applyDefaultTransport, clearDispatcher, clearRelatedDoc, defaultMode, setTransferReason } from './dispatchRules';
 import { establishmentIdOf, registeringText, selectedDriver } from './dispatchState';
 import { setLocation } from './dispatchAddresses';
+import { createGuideSuccessActions } from './guideSuccess';
 import type { DispatchContext } from './dispatchContext';
 import type { DispatchResult, RecordId } from './dispatchTypes';
 
-export const listDelayMs = 300;
-export const invalidEmailText = 'Ingrese un email válido';
+export { invalidEmailText, listDelayMs } from './guideSuccess';
 
 export interface Problem {
   text: string;
@@ -131,7 +128,6 @@ export function confirmText(editing: boolean, lines: number): string {
 
 export function createDispatchSubmit(ctx: DispatchContext) {
   const { form } = ctx;
-  let asideForViewer = false;
 
   function showSuccess(result: DispatchResult): void {
     form.dispatchResult = result;
@@ -208,63 +204,9 @@ export function createDispatchSubmit(ctx: DispatchContext) {
     form.sendingEmail = false;
   }
 
-  /** The sheet closed in any way (but stepping aside for the PDF viewer): a new guide. */
-  function handleSuccessClosed(): void {
-    if (asideForViewer || !form.showSuccessSheet) return;
-    newDispatch();
-  }
+  const success = createGuideSuccessActions(form, { openType: '09', docType: 'Guía de Remisión', newDispatch });
 
-  /** Back from the PDF viewer: the sheet that stepped aside comes back. */
-  function restoreSuccessSheet(): void {
-    if (!asideForViewer) return;
-    asideForViewer = false;
-    form.showSuccessSheet = true;
-  }
-
-  function goToDocuments(): void {
-    newDispatch();
-    setItem('documents_open_type', '09');
-    setTimeout(() => navigate('/documents/'), listDelayMs);
-  }
-
-  const saved = () => form.dispatchResult;
-
-  function viewPdf(): void {
-    if (printHelper.getPrintUrl(saved())) {
-      asideForViewer = true;
-      form.showSuccessSheet = false;
-    }
-    printHelper.viewPdf(form, saved());
-  }
-
-  function printDispatch(): void {
-    printHelper.printDoc(form, saved());
-  }
-
-  function sharePdf(): void {
-    printHelper.shareDoc(form, saved(), `Guía ${String(saved().number_full ?? '')}`);
-  }
-
-  function sendWhatsapp(): void {
-    printHelper.sendWhatsapp(form, saved(), form.successPhone, { docType: 'Guía de Remisión', numberFull: String(saved().number_full ?? '') });
-  }
-
-  /** The mail link: one valid address, encoded, with the guide's token-free link. */
-  async function sendEmail(): Promise<void> {
-    if (!form.successEmail || form.sendingEmail) return;
-    form.sendingEmail = true;
-    try {
-      const number = String(saved().number_full ?? '');
-      const outcome = await openDocumentMail(saved(), form.successEmail, { subject: `Guía de Remisión ${number}`, lines: [`Guía: ${number}`] });
-      if (outcome === 'invalid') toast(invalidEmailText, 1500, 'center');
-    } catch (error) {
-      console.error('Error opening dispatch mail:', error instanceof Error ? error.message : String(error));
-    } finally {
-      form.sendingEmail = false;
-    }
-  }
-
-  return { confirmSubmit, submitDispatch, newDispatch, handleSuccessClosed, restoreSuccessSheet, goToDocuments, viewPdf, printDispatch, sharePdf, sendWhatsapp, sendEmail };
+  return { confirmSubmit, submitDispatch, newDispatch, ...success };
 }
 
 export type DispatchSubmit = ReturnType<typeof createDispatchSubmit>;
