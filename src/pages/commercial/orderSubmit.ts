@@ -4,13 +4,11 @@
  */
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
-import { setItem } from '@/lib/storage';
 import { todayLocal } from '@/lib/dates';
 import { noticeTitle } from '@/lib/notice';
 import { formatAmount } from '@/sales/arithmetic';
 import { alert, confirm } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
-import { printHelper } from '@/output/printHelper';
+import { createCommercialSuccessActions } from './commercialSuccess';
 import { invalidMailText, openDocumentMail } from '@/output/mailLink';
 import { buildOrderPayload, type OrderTotals } from './orderPayload';
 import { currencySymbolOf, toCustomerSummary, type OrderState } from './orderState';
@@ -23,7 +21,7 @@ export const orderSubmitTexts = {
   saved: 'Pedido registrado con éxito',
 } as const;
 
-export const listDelayMs = 300;
+export { listDelayMs } from './commercialSuccess';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -126,38 +124,10 @@ export function createOrderSubmit(deps: OrderSubmitDeps) {
     newOrder();
   }
 
-  /** Back from the PDF viewer: the sheet that stepped aside comes back as it was. */
-  function restoreSuccessSheet(): void {
-    if (!state.successAsideForViewer) return;
-    state.successAsideForViewer = false;
-    state.showSuccessSheet = true;
-  }
 
-  /** The viewer opens over the screen; the sheet steps aside until the screen is back, keeping the order. */
-  function viewPdf(): void {
-    if (printHelper.getPrintUrl(saved())) {
-      state.successAsideForViewer = true;
-      state.showSuccessSheet = false;
-    }
-    printHelper.viewPdf(state, saved());
-  }
 
-  function printOrder(): void {
-    printHelper.printDoc(state, saved());
-  }
 
-  function sharePdf(): void {
-    printHelper.shareDoc(state, saved(), `Pedido ${saved().number_full ?? ''}`);
-  }
 
-  function sendWhatsapp(): void {
-    printHelper.sendWhatsapp(state, saved(), state.successPhone, {
-      docType: 'Pedido',
-      numberFull: saved().number_full ?? '',
-      currencySymbol: symbol(),
-      total: formatAmount(saved().total ?? 0),
-    });
-  }
 
   /** The mail composer with the order's number, total and token-free link; a bad address is refused. */
   async function sendEmail(): Promise<void> {
@@ -178,25 +148,21 @@ export function createOrderSubmit(deps: OrderSubmitDeps) {
     }
   }
 
-  /** "Listado": a new order, the orders tab named, the documents list 300 ms later. */
-  function goToOrders(): void {
-    newOrder();
-    setItem('documents_open_type', 'PD');
-    setTimeout(() => navigate('/documents/'), listDelayMs);
-  }
+
+  const output = createCommercialSuccessActions(state, { saved, docType: 'Pedido', symbol, openType: 'PD', reset: newOrder });
 
   return {
     confirmOrder,
     submitOrder,
     newOrder,
     handleSuccessClosed,
-    restoreSuccessSheet,
-    viewPdf,
-    printOrder,
-    sharePdf,
-    sendWhatsapp,
+    restoreSuccessSheet: output.restoreSuccessSheet,
+    viewPdf: output.viewPdf,
+    printOrder: output.print,
+    sharePdf: output.sharePdf,
+    sendWhatsapp: output.sendWhatsapp,
     sendEmail,
-    goToOrders,
+    goToOrders: output.goToList,
   };
 }
 

@@ -4,13 +4,11 @@
  */
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
-import { setItem } from '@/lib/storage';
 import { todayLocal } from '@/lib/dates';
 import { formatAmount } from '@/sales/arithmetic';
 import type { LineTotalsSummary } from '@/sales/codes';
 import { alert, confirm, hidePreloader, showPreloader } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
-import { printHelper } from '@/output/printHelper';
+import { createCommercialSuccessActions } from './commercialSuccess';
 import { buildPurchasePayload } from './purchasePayload';
 import { currencySymbolOf, freshFeeRow, freshPaymentRow, type PurchaseState } from './purchaseState';
 import { validateItemsSeriesLots } from './purchaseValidation';
@@ -26,7 +24,7 @@ export const purchaseTexts = {
   mailConnection: 'Error de conexión al enviar correo',
 } as const;
 
-export const listDelayMs = 300;
+export { listDelayMs } from './commercialSuccess';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -141,37 +139,10 @@ export function createPurchaseSubmit(ctx: PurchaseSubmitContext) {
     if (state.showSuccessSheet) newPurchase();
   }
 
-  /** Back from the PDF viewer: the sheet that stepped aside comes back. */
-  function restoreSuccessSheet(): void {
-    if (!state.successAsideForViewer) return;
-    state.successAsideForViewer = false;
-    state.showSuccessSheet = true;
-  }
 
-  function viewPdf(): void {
-    if (printHelper.getPrintUrl(saved())) {
-      state.successAsideForViewer = true;
-      state.showSuccessSheet = false;
-    }
-    printHelper.viewPdf(state, saved());
-  }
 
-  function printPurchase(): void {
-    printHelper.printDoc(state, saved());
-  }
 
-  function sharePdf(): void {
-    printHelper.shareDoc(state, saved(), `Compra ${saved().number_full ?? ''}`);
-  }
 
-  function sendWhatsapp(): void {
-    printHelper.sendWhatsapp(state, saved(), state.successPhone, {
-      docType: 'Compra',
-      numberFull: String(saved().number_full ?? ''),
-      currencySymbol: symbol(),
-      total: formatAmount(saved().total ?? 0),
-    });
-  }
 
   async function sendEmail(): Promise<void> {
     const email = state.successEmail.trim();
@@ -200,25 +171,21 @@ export function createPurchaseSubmit(ctx: PurchaseSubmitContext) {
     }
   }
 
-  /** "Listado": a new purchase, the purchases tab named, the documents list 300 ms later. */
-  function goToList(): void {
-    newPurchase();
-    setItem('documents_open_type', 'CP');
-    setTimeout(() => navigate('/documents/'), listDelayMs);
-  }
+
+  const output = createCommercialSuccessActions(state, { saved, docType: 'Compra', symbol, openType: 'CP', reset: newPurchase });
 
   return {
     confirmPurchase,
     submitPurchase,
     newPurchase,
     handleSuccessClosed,
-    restoreSuccessSheet,
-    viewPdf,
-    printPurchase,
-    sharePdf,
-    sendWhatsapp,
+    restoreSuccessSheet: output.restoreSuccessSheet,
+    viewPdf: output.viewPdf,
+    printPurchase: output.print,
+    sharePdf: output.sharePdf,
+    sendWhatsapp: output.sendWhatsapp,
     sendEmail,
-    goToList,
+    goToList: output.goToList,
   };
 }
 

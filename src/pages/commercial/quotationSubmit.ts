@@ -4,13 +4,11 @@
  */
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
-import { setItem } from '@/lib/storage';
 import { toNumber } from '@/lib/numbers';
 import { noticeTitle } from '@/lib/notice';
 import { formatAmount } from '@/sales/arithmetic';
 import { alert, confirm } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
-import { printHelper } from '@/output/printHelper';
+import { createCommercialSuccessActions } from './commercialSuccess';
 import { invalidMailText, mailFailedText, openDocumentMail } from '@/output/mailLink';
 import { buildQuotationPayload, type QuotationTotals } from './quotationPayload';
 import { calculateDateOfDue, currencySymbolOf, freshFees, freshPayments, wholeCustomer, type QuotationState } from './quotationState';
@@ -23,7 +21,7 @@ export const submitTexts = {
   saved: 'Cotización registrada con éxito',
 } as const;
 
-export const listDelayMs = 300;
+export { listDelayMs } from './commercialSuccess';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -143,41 +141,12 @@ export function createQuotationSubmit(ctx: SubmitContext) {
     if (state.showSuccessSheet) newQuotation();
   }
 
-  /** Back from the PDF viewer: the sheet that stepped aside comes back as it was. */
-  function restoreSuccessSheet(): void {
-    if (!state.successAsideForViewer) return;
-    state.successAsideForViewer = false;
-    state.showSuccessSheet = true;
-  }
 
   const saved = () => state.successResult;
-  const screen = state;
 
-  /** The viewer opens over the screen; the sheet steps aside until the screen is back, keeping the quotation. */
-  function viewPdf(): void {
-    if (printHelper.getPrintUrl(saved())) {
-      state.successAsideForViewer = true;
-      state.showSuccessSheet = false;
-    }
-    printHelper.viewPdf(screen, saved());
-  }
 
-  function printQuotation(): void {
-    printHelper.printDoc(screen, saved());
-  }
 
-  function sharePdf(): void {
-    printHelper.shareDoc(screen, saved(), `Cotización ${saved().number_full ?? ''}`);
-  }
 
-  function sendWhatsapp(): void {
-    printHelper.sendWhatsapp(screen, saved(), state.successPhone, {
-      docType: 'Cotización',
-      numberFull: saved().number_full ?? '',
-      currencySymbol: symbol(),
-      total: formatAmount(saved().total ?? 0),
-    });
-  }
 
   async function sendEmail(): Promise<void> {
     if (!state.successEmail || state.sendingEmail) return;
@@ -198,12 +167,8 @@ export function createQuotationSubmit(ctx: SubmitContext) {
     }
   }
 
-  /** "Listado": a new quotation, the quotations tab named, the documents list 300 ms later. */
-  function goToDocuments(): void {
-    newQuotation();
-    setItem('documents_open_type', 'COT');
-    setTimeout(() => navigate('/documents/'), listDelayMs);
-  }
+
+  const output = createCommercialSuccessActions(state, { saved, docType: 'Cotización', symbol, openType: 'COT', reset: newQuotation });
 
   return {
     autoFillFirstPayment,
@@ -211,13 +176,13 @@ export function createQuotationSubmit(ctx: SubmitContext) {
     submitQuotation,
     newQuotation,
     handleSuccessClosed,
-    restoreSuccessSheet,
-    viewPdf,
-    printQuotation,
-    sharePdf,
-    sendWhatsapp,
+    restoreSuccessSheet: output.restoreSuccessSheet,
+    viewPdf: output.viewPdf,
+    printQuotation: output.print,
+    sharePdf: output.sharePdf,
+    sendWhatsapp: output.sendWhatsapp,
     sendEmail,
-    goToDocuments,
+    goToDocuments: output.goToList,
   };
 }
 
