@@ -141,6 +141,39 @@ describe('home and the side menu', () => {
   });
 });
 
+describe('screen bars', () => {
+  it.each<{ theme: Theme; size?: { width: number; height: number }; held: string }>([
+    { theme: 'dark', held: 'upright' },
+    { theme: 'light', size: sideways, held: 'sideways' },
+  ])('held $held in the $theme theme, a bar with its own back button keeps its title beside it', async ({ theme, size }) => {
+    const page = await open(theme, size);
+    await signInThroughForm(page);
+    await navigateMainView(page, '/caja/');
+    await page.waitForSelector('.page-current[data-name="caja"] .caja-filters');
+    const back = await box(page, '.page-current .caja-back');
+    const title = await box(page, '.page-current .navbar .title');
+    const menu = await box(page, '.page-current .navbar-menu-button');
+    expect(back.width).toBeLessThanOrEqual(48);
+    expect(title.x).toBeGreaterThanOrEqual(back.x + back.width - 1);
+    expect(title.x + title.width).toBeLessThanOrEqual(menu.x + 1);
+    expectCleanRun(phone as Phone);
+  });
+
+  it("the documents list's tab strip stays in view beside its arrows", async () => {
+    const page = await open('dark');
+    await signInThroughForm(page);
+    await navigateMainView(page, '/documents/');
+    await page.waitForSelector('.page-current .doc-tab--active');
+    await page.locator('.page-current .doc-tabs-strip').evaluate((strip) => strip.scrollBy(60, 0));
+    await page.locator('.page-current .doc-tabs-left').waitFor();
+    const strip = await box(page, '.page-current .doc-tabs-strip');
+    const left = await box(page, '.page-current .doc-tabs-left');
+    expect(left.width).toBeLessThanOrEqual(48);
+    expect(strip.width).toBeGreaterThan(250);
+    expectCleanRun(phone as Phone);
+  });
+});
+
 describe('PDF viewer', () => {
   it('a document that cannot be loaded says so in the page, with a reload button sized to its text', async () => {
     const page = await open('dark');
