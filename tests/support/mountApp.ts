@@ -7,6 +7,7 @@ import ShareActions from '@/app/components/ShareActions.vue';
 import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
 import SearchSheet from '@/app/components/SearchSheet.vue';
 import { getMainRouter, navigate } from '@/ui/navigation';
+import { closeOpenToastsKey } from './toastKey';
 
 /** Waits until `check` holds, letting timers, promises and the kit's transitions run. */
 export async function waitFor(check: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {
@@ -31,6 +32,36 @@ export interface MountedApp {
 
 let attached: HTMLElement | null = null;
 
+interface OpenToast {
+  close(animate?: boolean): unknown;
+}
+const openToasts = new Set<OpenToast>();
+const watchedApps = new WeakSet<object>();
+
+/** Follows the kit's toasts, so that one still timed to close can be closed when a test ends. */
+function watchToasts(): void {
+  if (!f7 || watchedApps.has(f7)) return;
+  watchedApps.add(f7);
+  (globalThis as Record<string, unknown>)[closeOpenToastsKey] = closeOpenToasts;
+  f7.on('toastOpen', (toast: OpenToast) => openToasts.add(toast));
+  f7.on('toastClose', (toast: OpenToast) => openToasts.delete(toast));
+}
+
+/**
+ * Closes, without animation, every toast still open (also one whose element a test removed): its closing timer
+ * would otherwise fire after the test file's page is gone.
+ */
+export function closeOpenToasts(): void {
+  for (const toast of [...openToasts]) {
+    openToasts.delete(toast);
+    try {
+      toast.close(false);
+    } catch {
+      // already destroyed
+    }
+  }
+}
+
 /**
  * Mounts the whole app, as the entry does, inside the real UI kit, and waits for the first page.
  * The kit keeps one application per test file: unmount in afterEach and close every dialog a test opens.
@@ -50,6 +81,7 @@ export async function mountApp(): Promise<MountedApp> {
   const currentPage = () => document.querySelector<HTMLElement>('.view-main .page-current') ?? document.querySelector<HTMLElement>('.view-main .page');
   const currentPath = () => getMainRouter()?.currentRoute?.path ?? '';
   await waitFor(() => !!getMainRouter() && !!currentPage(), 3000, 'first page');
+  watchToasts();
   return {
     wrapper,
     currentPath,
