@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccessLevelCodes, hasAccessToLevel, hasAccessToModule, hasAnyLevel, ModuleCodes } from './access';
+import { AccessLevelCodes, hasAccessToLevel, hasAccessToModule, hasAnyLevel, isAdminUser, isStoredAdmin, ModuleCodes } from './access';
 
 describe('access checks', () => {
   it('has the 25 level codes and 3 module codes', () => {
@@ -28,5 +28,20 @@ describe('access checks', () => {
     expect([hasAccessToLevel('purchases_list'), hasAccessToLevel('purchases_create')]).toEqual([true, false]);
     localStorage.setItem('user_levels', '[{"id":2,"value":"purchases_create"}]');
     expect([hasAccessToLevel('purchases_list'), hasAccessToLevel('purchases_create')]).toEqual([false, true]);
+  });
+});
+
+describe('the two readings of the stored user type', () => {
+  it.each([
+    { stored: null, admin: true, strict: false },
+    { stored: 'admin', admin: true, strict: true },
+    { stored: 'seller', admin: false, strict: false },
+    { stored: 'undefined', admin: false, strict: false },
+    { stored: 'Admin', admin: false, strict: false },
+  ])('usertype $stored: administrator $admin, by the strict reading $strict', ({ stored, admin, strict }) => {
+    if (stored === null) localStorage.removeItem('usertype');
+    else localStorage.setItem('usertype', stored);
+    expect(isAdminUser()).toBe(admin);
+    expect(isStoredAdmin()).toBe(strict);
   });
 });

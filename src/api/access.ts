@@ -78,3 +78,8 @@ export function isAdminUser(): boolean {
   const stored = getItem('usertype');
   return stored === null || stored === 'admin';
 }
+
+/** The stricter reading of the screens that filter by seller: only a stored `usertype` of "admin" counts. */
+export function isStoredAdmin(): boolean {
+  return getItem('usertype') === 'admin';
+}

@@ -3,6 +3,7 @@
  * summaries, and how their replies replace the figures on screen.
  */
 import { getItem } from '@/lib/storage';
+import { isStoredAdmin } from '@/api/access';
 
 export interface DatasetRecord {
   label?: string;
@@ -120,7 +121,7 @@ export function defaultPeriod(now: Date = new Date()): { start: string; end: str
 
 /** The stored `usertype` is exactly "admin". */
 export function readIsAdmin(): boolean {
-  return getItem('usertype') === 'admin';
+  return isStoredAdmin();
 }
 
 export function readCurrentUserId(): string {

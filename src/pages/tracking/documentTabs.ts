@@ -2,8 +2,7 @@
  * The tabs of the documents list (one per kind, by the user's levels), their list endpoints and issuing forms,
  * and the colours of the kind and state badges.
  */
-import { AccessLevelCodes, hasAccessToLevel } from '@/api/access';
-import { getItem } from '@/lib/storage';
+import { AccessLevelCodes, hasAccessToLevel, isStoredAdmin } from '@/api/access';
 import type { DocTabId } from './documentListTypes';
 
 export interface DocTab {
@@ -141,5 +140,5 @@ export function kindFlags(tab: string): KindFlags {
 
 /** An administrator: the stored `usertype` is "admin" (no stored value is no administrator here). */
 export function isAdmin(): boolean {
-  return getItem('usertype') === 'admin';
+  return isStoredAdmin();
 }
