@@ -154,6 +154,13 @@ describe('the main road of a sale', () => {
     expect(chat).toContain('B001-12');
     expect(chat).not.toContain(token);
 
+    // "Ver PDF": the sheet steps aside for the viewer and comes back with the same sale.
+    await sheet.locator('.pos-success-view').tap();
+    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page', { timeout: 30000 });
+    expect(await page.locator('.pos-success-sheet.modal-in').count()).toBe(0);
+    await page.locator('.pdf-viewer-back').last().tap();
+    await page.locator('.pos-success-sheet.modal-in .pos-success-number', { hasText: 'B001-12' }).waitFor();
+
     // The next sale.
     await sheet.locator('.pos-success-new').tap();
     await page.waitForFunction(() => !document.querySelector('.pos-success-sheet.modal-in'));

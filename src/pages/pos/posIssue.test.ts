@@ -439,6 +439,17 @@ describe('after the sale', () => {
     await answer(true);
   });
 
+  it('"Ver PDF" steps the sheet aside for the viewer, keeping the sale for its return', async () => {
+    seedSession();
+    await openPos();
+    await sellAndConfirm('Cable HDMI 2 m negro');
+    tap('.pos-success-view');
+    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 3000, 'viewer');
+    await waitFor(() => !sheetOpen(), 3000, 'sheet aside');
+    // Stepping aside is no closing: no new sale was started.
+    expect(lines()).toEqual(['Cable HDMI 2 m negro']);
+  });
+
   it('shares the PDF with the kind and number and sends the chat link without the token', async () => {
     const phone = installFakePlatform();
     seedSession();

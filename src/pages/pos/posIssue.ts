@@ -11,7 +11,7 @@ import { alert, confirm, hidePreloader, showPreloader, toast } from '@/ui/dialog
 import { navigate } from '@/ui/navigation';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
 import { failureText } from '@/output/failureText';
-import { fieldText } from '@/output/links';
+import { fieldText, getPrintUrl } from '@/output/links';
 import { printDoc, sendWhatsapp as sendChatMessage, shareDoc, viewPdf as viewDocument } from '@/output/printHelper';
 import type { PosCart } from './posCart';
 import type { CatalogHandle } from './posCartActions';
@@ -172,6 +172,8 @@ export function usePosSale(deps: PosSaleDeps) {
   }
 
   function handleSuccessClosed(): void {
+    // Stepped aside for the PDF viewer: the sale stays for the sheet's return.
+    if (asideForViewer) return;
     if (_navigatingAway) {
       _navigatingAway = false;
       closedByNewSale = false;
@@ -206,8 +208,22 @@ export function usePosSale(deps: PosSaleDeps) {
 
   // ---- output ----
 
+  let asideForViewer = false;
+
+  /** The viewer opens over the screen; the sheet steps aside until the screen is back, keeping the sale. */
   function viewPdf(): void {
+    if (showSuccessSheet.value && getPrintUrl(saleResult.value)) {
+      asideForViewer = true;
+      showSuccessSheet.value = false;
+    }
     viewDocument(screen, saleResult.value);
+  }
+
+  /** Back from the PDF viewer: the sheet that stepped aside comes back as it was. */
+  function restoreSuccessSheet(): void {
+    if (!asideForViewer) return;
+    asideForViewer = false;
+    showSuccessSheet.value = true;
   }
 
   function printSaleResult(): void {
@@ -304,6 +320,7 @@ export function usePosSale(deps: PosSaleDeps) {
     handleSuccessClosed,
     newSale,
     viewPdf,
+    restoreSuccessSheet,
     printSaleResult,
     sharePdf,
     sendWhatsapp,
