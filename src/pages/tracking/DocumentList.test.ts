@@ -228,6 +228,14 @@ describe('actions', () => {
     expect(sheetActions()).toEqual(expected);
   });
 
+  it('"Ver PDF" closes the options sheet and opens the viewer over the list', async () => {
+    app = await openDocuments({ openType: '01' });
+    await openOptions('F001-2');
+    await tap('.doc-options-sheet .doc-options-view');
+    await waitFor(() => path() === '/pdf-viewer/', 3000, 'viewer');
+    await waitFor(() => !document.querySelector('.doc-options-sheet.modal-in'), 3000, 'sheet closed');
+  });
+
   it.each<[string, { message?: unknown; success: boolean } | 'offline', string]>([
     ['a field-error message', { success: true, message: { sunat: ['Rechazado por SUNAT', 'Código 2335'] } }, 'Rechazado por SUNAT, Código 2335'],
     ['a refusal without message', { success: false }, 'Error al reenviar'],
