@@ -7,6 +7,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import type { FakeTenant, FakeUser } from './tenant';
 import { registerFigures, type FakeCashRegister, type FakeLookup, type FakeMovement, type MovementKind } from './cash';
+import { isRecord } from '../src/lib/records';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -18,10 +19,6 @@ function now(): { date: string; time: string } {
     date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
     time: `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {

@@ -6,10 +6,7 @@ import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import type { FakeTenant } from './tenant';
 import type { FakeCustomer, FakeNamedRecord, FakeRegistryEntry } from './customers';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../src/lib/records';
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);

@@ -11,10 +11,7 @@ import { failNext, type FaultKind } from './switches';
 import type { FakeTenant } from './tenant';
 import { documentSeries, documentStateNames, generatedReceipts, type FakeDocument, type FakeDocumentList } from './documents';
 import { lowerNotSent, settleRegularized } from './tracking';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../src/lib/records';
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);

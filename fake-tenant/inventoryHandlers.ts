@@ -12,13 +12,10 @@ import type { FakeProduct } from './catalog';
 import { seedSerials, stockOnlyItems, type FakeSerial, type FakeWarehouse } from './inventory';
 import { reportPdf } from './pdfs';
 import { workbookXlsx, type Cell } from './spreadsheet';
+import { isRecord } from '../src/lib/records';
 
 const pdfType = 'application/pdf';
 const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);

@@ -8,10 +8,7 @@ import { guarded } from './guard';
 import type { FakeTenant } from './tenant';
 import { makeDocument, type FakeDocument, type FakeDocumentLine } from './documents';
 import { pendingFlags, settleRegularized, stateNames, type FakeNoteKind } from './tracking';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../src/lib/records';
 
 const refused = (message: unknown, status = 200) => HttpResponse.json({ success: false, message }, { status });
 

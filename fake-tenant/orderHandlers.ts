@@ -13,13 +13,10 @@ import { receiptPdf, sheetPdf, type PrintoutLine, type ReceiptPaper, type SheetS
 import { toDisplayDate, todayLocal } from '../src/lib/dates';
 import { applyGlobalDiscount, calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
 import type { CartItem } from '../src/sales/codes';
+import { isRecord } from '../src/lib/records';
 
 const receiptFormats: Record<string, ReceiptPaper> = { ticket: '80mm', ticket_58: '58mm', ticket_50: '50mm' };
 const sheetFormats: Record<string, SheetSize> = { a4: 'a4', a5: 'a5', a5_v: 'a5_v' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));

@@ -12,16 +12,13 @@ import { makeDocument, type FakeDocument } from './documents';
 import { seedSerials } from './inventory';
 import { receiptPdf, sheetPdf, type ReceiptPaper, type SheetSize } from './pdfs';
 import { toDisplayDate, todayLocal } from '../src/lib/dates';
+import { isRecord } from '../src/lib/records';
 
 const receiptFormats: Record<string, ReceiptPaper> = { ticket: '80mm', ticket_58: '58mm', ticket_50: '50mm' };
 const sheetFormats: Record<string, SheetSize> = { a4: 'a4', a5: 'a5', a5_v: 'a5_v' };
 
 /** The register's own series for purchases. */
 export const purchaseSeries = 'CP01';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));

@@ -13,15 +13,12 @@ import { posWarehouseId, saleKindNames, type FakeSale } from './sales';
 import { applyGlobalDiscount, calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
 import type { LineFigures } from '../src/sales/codes';
 import { toDisplayDate, todayLocal } from '../src/lib/dates';
+import { isRecord } from '../src/lib/records';
 
 type FieldErrors = Record<string, string[]>;
 
 const receiptFormats: Record<string, ReceiptPaper> = { ticket: '80mm', ticket_58: '58mm', ticket_50: '50mm' };
 const sheetFormats: Record<string, SheetSize> = { a4: 'a4', a5: 'a5', a5_v: 'a5_v' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));

@@ -10,10 +10,7 @@ import { faultReply } from './switches';
 import type { FakeTenant } from './tenant';
 import type { FakeDocument } from './documents';
 import { stateNames, type FakeSummary, type FakeVoided } from './tracking';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../src/lib/records';
 
 const refused = (message: unknown, status = 200) => HttpResponse.json({ success: false, message }, { status });
 const done = (message: string) => HttpResponse.json({ success: true, message });

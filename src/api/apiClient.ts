@@ -21,6 +21,7 @@ import {
 } from './session';
 import { applyCustomThemeColors, setDocumentTheme } from '@/ui/themeColors';
 import type { ApiResult, LoginResponse, SavedAccountInput, ServiceDomain } from './types';
+import { isRecord } from '@/lib/records';
 
 type Verb = 'GET' | 'POST' | 'DELETE';
 
@@ -60,10 +61,6 @@ export const messages = {
   loginError: 'Error al conectar con el servidor',
   invalidSubdomain: invalidSubdomainMessage,
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A body `message` that is present and not empty. */
 function bodyMessage(body: unknown): unknown {

@@ -1,9 +1,6 @@
 import { messageText } from '@/lib/serverMessage';
 import type { ApiResult } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/lib/records';
 
 /** A call succeeded when the transport did and the reply's own envelope does not say `success` false. */
 export function isSuccess(result: ApiResult): boolean {

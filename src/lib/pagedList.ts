@@ -1,5 +1,6 @@
 import { getItem } from './storage';
 import { toNumber } from './numbers';
+import { isRecord } from './records';
 
 /** One page of a server list, read from any of the reply shapes the tenant uses. */
 export interface PagedList<T> {
@@ -10,10 +11,6 @@ export interface PagedList<T> {
 }
 
 type Paging = { current_page?: unknown; last_page?: unknown; total?: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasPaging(value: Record<string, unknown>): boolean {
   return 'current_page' in value || 'last_page' in value || 'total' in value;

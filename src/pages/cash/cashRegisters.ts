@@ -8,6 +8,7 @@ import { dec2, toNumber } from '@/lib/numbers';
 import { escapeHtml } from '@/lib/html';
 import { cashActionOutcome, cashOpenPayload, type CashActionOutcome, type CashForm } from '@/pages/pos/cashOpen';
 import { displayToApi } from './dayPicker';
+import { isRecord } from '@/lib/records';
 
 /** One register as GET "/api/v2/cash" lists it. */
 export interface CashRegister {
@@ -77,10 +78,6 @@ export function listQuery(filters: ListFilters): string {
   if (end) pairs.push(['endDate', end]);
   if (filters.userId !== null && filters.userId !== '') pairs.push(['userId', String(filters.userId)]);
   return pairs.length ? `?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The list of a reply: its inner `data` list, else the body when it is one; null for a failed load. */

@@ -12,6 +12,7 @@ import { chooseAction, toast } from '@/ui/dialogs';
 import { formatAmount, splitEvenly } from '@/sales/arithmetic';
 import { getPrintUrl, getShareLink, type PrintableDocument } from '@/output/printHelper';
 import { apiToDisplay, createDayPicker } from './dayPicker';
+import { isRecord } from '@/lib/records';
 
 export type MovementKind = 'income' | 'expense';
 export type MethodField = 'payment_method_type_id' | 'expense_method_type_id';
@@ -74,10 +75,6 @@ export interface FormSetup {
 }
 
 export const cashMethodId = '01';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

@@ -12,6 +12,7 @@ import { getText } from '@/lib/storage';
 import type { PrintableDocument } from '@/output/printHelper';
 import { displayToApi, todayDisplay } from './dayPicker';
 import type { CashIconName } from './cashIcons';
+import { isRecord } from '@/lib/records';
 
 export type MovementKind = 'income' | 'expense';
 
@@ -200,10 +201,6 @@ export function printableOf(setup: MovementListSetup, row: MovementRecord): Prin
 }
 
 // ---- loading ----
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export async function loadReasons(setup: MovementListSetup): Promise<ReasonOption[]> {
   try {

@@ -12,10 +12,7 @@ import { fetchBytes } from '@/output/downloads';
 import { localBlobUrl, openPendingWindow } from '@/output/browserHandOver';
 import { failureText } from '@/output/failureText';
 import { readOptions, safeFilePart, type MovementFormCore, type MovementResult, type MovementTables } from './movementForm';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/lib/records';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

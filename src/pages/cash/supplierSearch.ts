@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { StaleGuard } from '@/lib/staleGuard';
+import { isRecord } from '@/lib/records';
 
 /** A supplier as the form keeps it. */
 export interface CustomerSummary {
@@ -17,10 +18,6 @@ export interface CustomerSummary {
 export const supplierSearchDelayMs = 400;
 export const minSupplierSearch = 2;
 export const recentSupplierCount = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

@@ -5,6 +5,7 @@ import type { ApiResult } from '@/api/types';
 import { isSuccess, payload } from '@/api/envelope';
 import { toNumber } from '@/lib/numbers';
 import type { CatalogCategory, CatalogProduct } from './catalogProduct';
+import { isRecord } from '@/lib/records';
 
 export const catalogPageSize = 20;
 export const searchPageSize = 15;
@@ -22,10 +23,6 @@ export function searchPath(text: string, barcodeMode: boolean, categoryId: numbe
   if (barcodeMode) path += '&barcode_only=1';
   if (categoryId !== null) path += `&category_id=${encodeURIComponent(String(categoryId))}`;
   return path;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Rows the picker can list: records with an `id`, none of the excluded units. */

@@ -6,6 +6,7 @@ import type { ApiResult } from '@/api/types';
 import { messageHtml, messageTexts } from '@/lib/serverMessage';
 import { IdentityDocumentTypeCodes } from './identityDocuments';
 import { districtsOf, provincesOf, type UbigeoData, type UbigeoDistrict, type UbigeoProvince } from './ubigeo';
+import { isRecord } from '@/lib/records';
 
 export const PersonTypeCodes = {
   CUSTOMERS: 'customers',
@@ -109,10 +110,6 @@ export const clientFormTexts = {
   departmentFirst: 'Seleccione departamento primero',
   provinceFirst: 'Seleccione provincia primero',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function personTypeOf(value: unknown): PersonType {
   return value === PersonTypeCodes.SUPPLIERS ? PersonTypeCodes.SUPPLIERS : PersonTypeCodes.CUSTOMERS;

@@ -8,6 +8,7 @@ import { isSuccess, payload } from '@/api/envelope';
 import { toNumber } from '@/lib/numbers';
 import { StaleGuard, type ReplyTicket } from '@/lib/staleGuard';
 import { productPath } from './productList';
+import { isRecord } from '@/lib/records';
 
 export interface WarehouseStock {
   warehouse_id: number | string;
@@ -38,10 +39,6 @@ export interface PurchaseHistoryRow {
 }
 
 export type HistoryTab = 'stock' | 'ventas' | 'compras';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The warehouses of a history reply: in its `data`, else in the body; none when neither has a list. */
 export function historyWarehouses(body: unknown): WarehouseStock[] {

@@ -5,6 +5,7 @@
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { getItem, setItem } from '@/lib/storage';
+import { isRecord } from '@/lib/records';
 
 export interface UbigeoDepartment {
   id: string;
@@ -42,10 +43,6 @@ export const ubigeoPath = '/api/v2/ubigeos';
 export const notChosenLabel = 'Seleccione...';
 
 const levels = ['departments', 'provinces', 'districts'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function emptyUbigeo(): UbigeoData {
   return { departments: [], provinces: [], districts: [] };

@@ -38,6 +38,7 @@ import {
   type UbigeoDistrict,
   type UbigeoProvince,
 } from './ubigeo';
+import { isRecord } from '@/lib/records';
 
 export type ClientFormTab = 'datos' | 'direccion' | 'otros' | 'placas';
 export type MainLevel = 'department' | 'province' | 'district';
@@ -53,10 +54,6 @@ export interface ClientFormProps {
 export interface ClientFormEmit {
   (event: 'saved', record: CustomerRecord | null): void;
   (event: 'update:opened', opened: false): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const hasValue = (value: unknown): boolean => value !== null && value !== undefined && value !== '';

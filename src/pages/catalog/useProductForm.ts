@@ -37,6 +37,7 @@ import { newPresentation, presentationError, presentationTexts, withPresentation
 import { addSeriesError, blankSeriesRow, openingSeriesRows, saveSeriesRows } from './productSeries';
 import { imageFileError, uploadProductImage } from './productImage';
 import { pickDay } from './datePicker';
+import { isRecord } from '@/lib/records';
 
 export type FormTab = 'datos' | 'almacenes' | 'establecimientos' | 'presentaciones' | 'compras';
 
@@ -54,10 +55,6 @@ export const formTexts = {
 } as const;
 
 const pickerGraceMs = 100;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface ProductFormEvents {
   saved(record: SavedProduct): void;

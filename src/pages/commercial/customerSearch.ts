@@ -4,6 +4,7 @@
  * the results of a newer one.
  */
 import { useCustomerSearch as useSharedCustomerSearch } from '@/pages/sales/customerSearch';
+import { isRecord } from '@/lib/records';
 
 export { customerSearchDelayMs, customerSearchLimit } from '@/pages/sales/customerSearch';
 
@@ -16,10 +17,6 @@ export interface CustomerRow {
   address: string;
   telephone: string;
   email: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

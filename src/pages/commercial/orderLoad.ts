@@ -9,15 +9,12 @@ import { alert } from '@/ui/dialogs';
 import { tablesRate } from './quotationState';
 import { findSeller, toCustomerSummary, type OrderState } from './orderState';
 import type { AdditionalDataRow, CustomerSummary, OrderLine, OrderRecord, OrderRecordItem, OrderTables } from './orderTypes';
+import { isRecord } from '@/lib/records';
 
 export const orderLoadTexts = {
   loadFailed: 'Error al cargar pedido',
   applyFailed: 'Error al cargar datos del pedido',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]).slice() : [];

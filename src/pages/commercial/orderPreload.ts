@@ -8,12 +8,9 @@ import { takeItem } from '@/lib/storage';
 import type { ConversionPreload, PreloadItem } from '@/pages/documents/documentFormTypes';
 import { findSeller, toCustomerSummary, type OrderState } from './orderState';
 import type { OrderLine, RecordId } from './orderTypes';
+import { isRecord } from '@/lib/records';
 
 export const orderPreloadKey = 'preload_order_form';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -14,18 +14,13 @@ import { buildOrderPayload, type OrderTotals } from './orderPayload';
 import { currencySymbolOf, toCustomerSummary, type OrderState } from './orderState';
 import { refusalText } from './quotationSubmit';
 import type { OrderResult } from './orderTypes';
+import { isRecord } from '@/lib/records';
 
 export const orderSubmitTexts = {
   saveFailed: 'Error al registrar',
   connection: 'Error de conexión',
   saved: 'Pedido registrado con éxito',
 } as const;
-
-export { listDelayMs } from './commercialSuccess';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first check that fails, as the alert's text and title; null when the order may be saved. */
 export function orderProblem(state: Pick<OrderState, 'customer' | 'items'>): { text: string; title: string } | null {
@@ -124,11 +119,6 @@ export function createOrderSubmit(deps: OrderSubmitDeps) {
     newOrder();
   }
 
-
-
-
-
-
   /** The mail composer with the order's number, total and token-free link; a bad address is refused. */
   async function sendEmail(): Promise<void> {
     if (!state.successEmail || state.sendingEmail) return;
@@ -147,7 +137,6 @@ export function createOrderSubmit(deps: OrderSubmitDeps) {
       state.sendingEmail = false;
     }
   }
-
 
   const output = createCommercialSuccessActions(state, { saved, docType: 'Pedido', symbol, openType: 'PD', reset: newOrder });
 

@@ -4,10 +4,7 @@ import { getItem } from '@/lib/storage';
 import { toNumber } from '@/lib/numbers';
 import { lookupList, personList, tablesRate, type PurchaseState } from './purchaseState';
 import type { PurchaseCondition } from './purchaseTypes';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/lib/records';
 
 function conditions(rows: unknown): PurchaseCondition[] {
   if (!Array.isArray(rows)) return [];

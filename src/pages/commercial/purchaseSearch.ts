@@ -8,13 +8,10 @@ import { apiClient } from '@/api/apiClient';
 import { StaleGuard } from '@/lib/staleGuard';
 import { lookupList, personList } from './purchaseState';
 import type { LookupOption, PersonSummary } from './purchaseTypes';
+import { isRecord } from '@/lib/records';
 
 export const purchaseSearchDelayMs = 400;
 export const personSearchMinLength = 2;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The rows of a search reply: the inner `data` (else the body) when a list, else its own `data` list. */
 export function searchRows(body: unknown): unknown[] {

@@ -14,6 +14,7 @@ import { currencySymbolOf, freshFeeRow, freshPaymentRow, type PurchaseState } fr
 import { validateItemsSeriesLots } from './purchaseValidation';
 import type { PurchaseCatalogHandle } from './purchaseLines';
 import type { PurchaseResult } from './purchaseTypes';
+import { isRecord } from '@/lib/records';
 
 export const purchaseTexts = {
   saveFailed: 'Error al registrar',
@@ -23,12 +24,6 @@ export const purchaseTexts = {
   mailFailed: 'Error al enviar correo',
   mailConnection: 'Error de conexión al enviar correo',
 } as const;
-
-export { listDelayMs } from './commercialSuccess';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first header check that fails, as the alert's text and title; null when the lines may be checked. */
 export function purchaseProblem(state: Pick<PurchaseState, 'supplier' | 'series' | 'items'>): { text: string; title: string } | null {
@@ -139,11 +134,6 @@ export function createPurchaseSubmit(ctx: PurchaseSubmitContext) {
     if (state.showSuccessSheet) newPurchase();
   }
 
-
-
-
-
-
   async function sendEmail(): Promise<void> {
     const email = state.successEmail.trim();
     if (email === '') {
@@ -170,7 +160,6 @@ export function createPurchaseSubmit(ctx: PurchaseSubmitContext) {
       state.sendingEmail = false;
     }
   }
-
 
   const output = createCommercialSuccessActions(state, { saved, docType: 'Compra', symbol, openType: 'CP', reset: newPurchase });
 

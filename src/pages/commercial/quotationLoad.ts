@@ -11,15 +11,12 @@ import { calculateLineTotals } from '@/sales/arithmetic';
 import { alert } from '@/ui/dialogs';
 import { pickCustomer, tablesRate, wholeCustomer, type QuotationState } from './quotationState';
 import type { QuotationCustomer, QuotationLine, QuotationRecord, QuotationRecordItem, QuotationTables } from './quotationTypes';
+import { isRecord } from '@/lib/records';
 
 export const loadTexts = {
   loadFailed: 'Error al cargar cotización',
   applyFailed: 'Error al cargar datos de la cotización',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]).slice() : [];

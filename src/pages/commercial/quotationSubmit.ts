@@ -14,18 +14,13 @@ import { buildQuotationPayload, type QuotationTotals } from './quotationPayload'
 import { calculateDateOfDue, currencySymbolOf, freshFees, freshPayments, wholeCustomer, type QuotationState } from './quotationState';
 import type { QuotationResult } from './quotationTypes';
 import type { CatalogHandle } from './quotationCart';
+import { isRecord } from '@/lib/records';
 
 export const submitTexts = {
   saveFailed: 'Error al registrar',
   connection: 'Error de conexión',
   saved: 'Cotización registrada con éxito',
 } as const;
-
-export { listDelayMs } from './commercialSuccess';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first check that fails, as the alert's text and title; null when the quotation may be saved. */
 export function quotationProblem(state: QuotationState): { text: string; title: string } | null {
@@ -141,12 +136,7 @@ export function createQuotationSubmit(ctx: SubmitContext) {
     if (state.showSuccessSheet) newQuotation();
   }
 
-
   const saved = () => state.successResult;
-
-
-
-
 
   async function sendEmail(): Promise<void> {
     if (!state.successEmail || state.sendingEmail) return;
@@ -166,7 +156,6 @@ export function createQuotationSubmit(ctx: SubmitContext) {
       state.sendingEmail = false;
     }
   }
-
 
   const output = createCommercialSuccessActions(state, { saved, docType: 'Cotización', symbol, openType: 'COT', reset: newQuotation });
 

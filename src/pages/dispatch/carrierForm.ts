@@ -15,6 +15,7 @@ import { createPickerSheet, textField, type PickerEntry } from './dispatchPicker
 import { driverEntries, transportEntries, transportPick } from './dispatchRules';
 import { registeringText } from './dispatchState';
 import type { DispatchResult, DocumentSeries, GuideCustomer, GuideDriver, GuideTransport, LookupOption, RecordId, TransportPick } from './dispatchTypes';
+import { isRecord } from '@/lib/records';
 
 export type PersonRole = 'sender' | 'receiver' | 'freight_payer';
 
@@ -104,10 +105,6 @@ export function personSearchTitle(role: string): string {
   if (role === 'receiver') return 'Seleccionar Destinatario';
   if (role === 'freight_payer') return 'Seleccionar Subcontratador';
   return 'Seleccionar Persona';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);

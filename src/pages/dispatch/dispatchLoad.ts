@@ -17,15 +17,12 @@ import { applyDefaultTransport, chooseDriver, defaultMode, setCategoryM1l, setTr
 import type { DispatchContext } from './dispatchContext';
 import type { AddressSide } from './dispatchAddresses';
 import type { DispatchLine, DocumentSeries, GuideDispatcher, GuideDriver, GuideEstablishment, GuideTransport, LookupOption, LotPick, RecordId, SeriesPick } from './dispatchTypes';
+import { isRecord } from '@/lib/records';
 
 export const loadTexts = {
   loadFailed: 'Error al cargar guía',
   handlingFailed: 'Error al cargar datos de la guía',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

@@ -8,6 +8,7 @@ import { isSuccess, payload } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
 import { messageText } from '@/lib/serverMessage';
 import type { DispatchResult, RecordId } from './dispatchTypes';
+import { isRecord } from '@/lib/records';
 
 export const sendTexts = {
   register: 'Registrando guía...',
@@ -36,10 +37,6 @@ export interface GuideParams {
 export const senderGuide: GuideParams = { registerPath: '/api/v2/dispatches', electronicLetter: 'T' };
 
 export type FollowOutcome = { registered: false; message: string } | { registered: true; result: DispatchResult };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The reply's own message, else the call's, else the fallback. */
 export function replyMessage(result: ApiResult, fallback: string): string {

@@ -14,8 +14,6 @@ import { createGuideSuccessActions } from './guideSuccess';
 import type { DispatchContext } from './dispatchContext';
 import type { DispatchResult, RecordId } from './dispatchTypes';
 
-export { invalidEmailText, listDelayMs } from './guideSuccess';
-
 export interface Problem {
   text: string;
   title: string;

@@ -10,15 +10,12 @@ import { readDayRate } from '@/pages/pos/posCurrency';
 import { autoSelectSerie, calculateDateOfDue, copyCustomer, toFormCustomer } from './documentTypeRules';
 import { DocTypes, IdentityTypes, type DocumentFormConfiguration, type DocumentFormTables, type FormCustomer } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';
+import { isRecord } from '@/lib/records';
 
 export const documentFormPaths = {
   configuration: '/api/v2/configuration',
   tables: '/api/v2/pos/tables',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((v) => v !== null && v !== undefined) as T[]) : [];

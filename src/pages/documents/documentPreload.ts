@@ -9,6 +9,7 @@ import { takeItem } from '@/lib/storage';
 import { DocTypes, type ConversionPreload, type DocumentLine, type PreloadItem } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';
 import { calculateDateOfDue, toFormCustomer } from './documentTypeRules';
+import { isRecord } from '@/lib/records';
 
 export const preloadKey = 'preload_document_form';
 
@@ -19,10 +20,6 @@ function text(value: unknown): string {
 /** A field that counts: not absent, empty or 0. */
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function flag(value: unknown): boolean {

@@ -4,6 +4,7 @@
 import type { ApiResult } from '@/api/types';
 import { messageText } from '@/lib/serverMessage';
 import type { LookupOption } from './inventoryTypes';
+import { isRecord } from '@/lib/records';
 
 /** One serial number of the register. */
 export interface ItemLotRecord {
@@ -74,10 +75,6 @@ export function seriesCountText(total: number, currentPage: number, lastPage: nu
 export function filterWarehouses(warehouses: readonly LookupOption[], search: string): LookupOption[] {
   const text = search.toLowerCase();
   return text ? warehouses.filter((w) => String(w.description ?? '').toLowerCase().includes(text)) : [...warehouses];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The warehouses of the columns reply: its `data`'s `warehouses`. */

@@ -4,6 +4,7 @@
 import type { ScanOptions } from '@/platform';
 import { toNumber } from '@/lib/numbers';
 import type { InventoryInit, LookupOption, StockPage } from './inventoryTypes';
+import { isRecord } from '@/lib/records';
 
 /** Stock condition codes of the `stock` filter: the action sheet's text and the filter field's. */
 export const stockConditions = [
@@ -36,10 +37,6 @@ export function inventoryListPath(query: InventoryQuery): string {
   if (query.stock) path += `&stock=${encodeURIComponent(query.stock)}`;
   if (query.warehouseId !== null && query.warehouseId !== '') path += `&warehouse_id=${encodeURIComponent(String(query.warehouseId))}`;
   return path;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function wholeOr(value: unknown, fallback: number): number {

@@ -7,6 +7,7 @@ import { failureMessage, isSuccess, payload } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
 import { messageText } from '@/lib/serverMessage';
 import { toNumber } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
 
 /** The open register as the status reply gives it. */
 export interface OpenCashInfo {
@@ -44,10 +45,6 @@ export const cashOpenTexts = {
   opened: 'Caja aperturada correctamente',
   openFailed: 'Error al aperturar caja',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

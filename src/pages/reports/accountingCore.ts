@@ -4,6 +4,7 @@
  */
 import { buildReportUrl } from '@/output/links';
 import type { ReportParam } from '@/output/links';
+import { isRecord } from '@/lib/records';
 
 export type AccountingScreen = 'format' | 'export' | 'summary' | 'concar';
 
@@ -209,10 +210,6 @@ export interface SummaryData {
   accepted_documents?: SummaryRow[];
   totals_accepted_documents?: Record<string, unknown> | null;
   voided_documents?: SummaryRow[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The summary of a reply: its `data`, or the body itself when it has none; null for anything not a record. */

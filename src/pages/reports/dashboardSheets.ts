@@ -4,6 +4,7 @@
  */
 import { readPagedList } from '@/lib/pagedList';
 import { formatDate, toApiDate } from './dashboardState';
+import { isRecord } from '@/lib/records';
 
 export type SheetType = 'products-due' | 'products-stock' | 'top-products' | 'top-customers';
 export type SortKey = 'total' | 'quantity' | 'transactions';
@@ -167,10 +168,6 @@ export interface SheetPage {
   rows: SheetRow[];
   /** The paging of `meta`; null when the reply has no `meta`. */
   meta: { lastPage: number; total: number } | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The rows of a reply (its `data`, or the reply itself when it is a list) and the paging in its `meta`. */

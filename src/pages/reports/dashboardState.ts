@@ -3,7 +3,9 @@
  * summaries, and how their replies replace the figures on screen.
  */
 import { getItem } from '@/lib/storage';
+import { formatDateDMY, parseDMYtoYMD } from '@/lib/dates';
 import { isStoredAdmin } from '@/api/access';
+import { isRecord } from '@/lib/records';
 
 export interface DatasetRecord {
   label?: string;
@@ -86,13 +88,9 @@ export function startFigures(): DashboardFigures {
   };
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A date as "dd/mm/yyyy". */
 export function formatDate(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return formatDateDMY(date);
 }
 
 /** "dd/mm/yyyy" as a local date at 12:00; null when it is not a real day. */
@@ -106,9 +104,7 @@ export function parseDate(text: string): Date | null {
 
 /** "dd/mm/yyyy" as "yyyy-mm-dd" (the three parts swapped); an empty text stays empty. */
 export function toApiDate(text: string): string {
-  if (!text) return '';
-  const parts = text.split('/');
-  return parts.length === 3 ? `${parts[2]}-${parts[1]}-${parts[0]}` : text;
+  return parseDMYtoYMD(text);
 }
 
 /** The default period: today minus 7 days to today. */
@@ -198,10 +194,6 @@ export const summaryPaths = {
 
 export function productSearchPath(text: string): string {
   return `${summaryPaths.productSearch}?input=${encodeURIComponent(text)}&per_page=15`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A figure as received: a text as it is, a number as its decimal text; anything else keeps the old value. */

@@ -14,6 +14,7 @@ import { reportKinds, reportPath, type ReportKind } from './reportKinds';
 import { buildParams, fileLink, fileName, initialFilters, recordsPath, type FileFormat, type ReportFilters, type ReportParams } from './reportParams';
 import { reportFileTexts, saveReportFile, type ReportFileOutcome } from './reportFiles';
 import type { ListName, LookupOption, ReportRecord, ReportSummary, ReportTables, ReportWidget } from './reportTypes';
+import { isRecord } from '@/lib/records';
 
 export const reportTexts = {
   searchFailed: 'Error al buscar',
@@ -22,10 +23,6 @@ export const reportTexts = {
   noticeTitle: 'Aviso',
   noMail: 'Los reportes no se envían por correo. Descargue el archivo o compártalo por WhatsApp.',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The entries of a lookup list that have an id; anything else counts as an empty list. */
 export function readList(value: unknown): LookupOption[] {

@@ -7,6 +7,7 @@ import { apiClient } from '@/api/apiClient';
 import { failureMessage, isSuccess } from '@/api/envelope';
 import { StaleGuard } from '@/lib/staleGuard';
 import { toNumber } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
 
 export const homeStatsPath = '/api/v2/dashboard/home-stats';
 
@@ -110,10 +111,6 @@ export function defaultHomeStats(): HomeStats {
     total_sales: '0.00',
     utility: { total_income: '0.00', total_egress: '0.00', utility: '0.00' },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A false-like value (missing, null, false, 0, empty text) takes the default. */

@@ -14,6 +14,7 @@ import { platform } from '@/platform';
 import { downloadByBearer, safeFileName } from '@/output/downloads';
 import { alert, confirm, toast } from '@/ui/dialogs';
 import { createDayPicker, displayToDate, type DayPicker } from '@/pages/cash/dayPicker';
+import { isRecord } from '@/lib/records';
 
 export type CommunicationKind = 'summaries' | 'voided';
 export type FileKind = 'xml' | 'cdr';
@@ -107,10 +108,6 @@ export function listUrl(path: string, query: ListQuery, page: number, perPage = 
   params.set('page', String(page));
   if (query.input !== '') params.set('input', query.input);
   return `${path}?${params.toString()}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A page of the list: a plain list is one page by itself; a paged payload gives its pages; anything else none. */

@@ -12,6 +12,7 @@ import { noticeTitle } from '@/lib/notice';
 import { alert, chooseAction, confirm, promptText, toast } from '@/ui/dialogs';
 import { navigate, withQuery } from '@/ui/navigation';
 import { textOf, type DocumentListItem } from './documentListTypes';
+import { isRecord } from '@/lib/records';
 
 export type DocAction =
   | 'resend'
@@ -135,10 +136,6 @@ export interface ActionScreen {
   reload(): void;
   /** A quotation's new state, shown at once. */
   updateRow(row: DocumentListItem, patch: Partial<DocumentListItem>): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The text of the reply's own message, when it is a text. */

@@ -16,6 +16,7 @@ import { navigate } from '@/ui/navigation';
 import { textOf, type DocumentListItem } from './documentListTypes';
 import type { ActionLock } from './documentActions';
 import type { DispatchPrefill, DispatchPrefillLot, DispatchPrefillSeries } from '@/sales/dispatchPrefill';
+import { isRecord } from '@/lib/records';
 
 export const conversionDelayMs = 350;
 
@@ -91,10 +92,6 @@ export function guidePlan(id: unknown): ConversionPlan {
 }
 
 export type { DispatchPrefill, DispatchPrefillCustomer, DispatchPrefillItem, DispatchPrefillRelated } from '@/sales/dispatchPrefill';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -7,6 +7,7 @@ import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { readPagedList } from '@/lib/pagedList';
 import type { SearchRow } from './documentSearch';
+import { isRecord } from '@/lib/records';
 
 export interface DocumentSeries {
   id?: number | string;
@@ -18,10 +19,6 @@ export interface LookupOption {
   id: number | string;
   name?: string;
   description?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listOf<T>(value: unknown): T[] {

@@ -4,6 +4,7 @@
  */
 import { roundTo, toNumber } from '@/lib/numbers';
 import { formatLocalDate } from '@/lib/dates';
+import { isRecord } from '@/lib/records';
 
 export { roundTo };
 
@@ -249,10 +250,6 @@ export function todayIssueDate(now: Date = new Date()): string {
 export function exchangeRateText(value: unknown): string {
   const n = toNumber(value);
   return roundTo(n || 1, 3).toFixed(3);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The init payload read from a reply body; throws when it has no document. */

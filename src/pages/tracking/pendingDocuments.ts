@@ -15,6 +15,7 @@ import { StaleGuard } from '@/lib/staleGuard';
 import { removeItem } from '@/lib/storage';
 import { alert, confirm } from '@/ui/dialogs';
 import type { TrackingIconName } from './trackingIcons';
+import { isRecord } from '@/lib/records';
 
 export type PendingKind = 'notSent' | 'regularize';
 export type PendingAction = 'resend' | 'cdr';
@@ -104,10 +105,6 @@ export function pendingFooter(kind: PendingKind, row: PendingDocument): { cdr: b
     resend,
     tooltip: resend ? '' : textOf(row.text_tooltip),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One page of a reply: `data`, else the body when it is a list; a plain list is a page of its own. */

@@ -14,6 +14,7 @@ import { messageText } from '@/lib/serverMessage';
 import { alert, chooseAction } from '@/ui/dialogs';
 import { createDayPicker, displayToDate, type DayPicker } from '@/pages/cash/dayPicker';
 import { replyMessage, toApiDate } from './communicationList';
+import { isRecord } from '@/lib/records';
 
 /** A receipt the server lists for a new summary, shown as received. */
 export interface SummaryCandidate {
@@ -34,10 +35,6 @@ export interface SummaryStatusType {
 }
 
 const noDocuments = 'No se encontraron documentos';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The label of the chosen status type: the type whose id is the same value of the same type, else "Adicionar". */
 export function statusTypeLabel(types: readonly SummaryStatusType[], selected: unknown): string {

@@ -4,6 +4,7 @@
  */
 import type { TransportIconName } from './transportIcons';
 import type { ListQuery } from '@/pages/catalog/usePagedSearch';
+import { isRecord } from '@/lib/records';
 
 export type TransportKind = 'dispatcher' | 'driver' | 'transport';
 
@@ -201,10 +202,6 @@ export const transportKinds: Readonly<Record<TransportKind, TransportKindConfig>
     deleteQuestion: 'Desea eliminar este vehiculo?',
   },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const hasId = (id: unknown): boolean => id !== null && id !== undefined && id !== '';
 

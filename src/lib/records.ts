@@ -1,0 +1,4 @@
+/** A plain object as the server sends one: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
