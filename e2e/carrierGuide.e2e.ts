@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { demoCredentials } from '../fake-tenant/tenant';
 import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog } from './support/dialogs';
+import { tapToClose } from './support/taps';
+import { answerDialog, readDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 
@@ -24,17 +25,10 @@ async function openForm(page: Page): Promise<void> {
   await form(page).locator('.guide-body').waitFor();
 }
 
-async function dialog(page: Page, title: string): Promise<string> {
-  const el = page.locator('.dialog.modal-in');
-  await el.locator('.dialog-title', { hasText: title }).waitFor();
-  return el.locator('.dialog-text').innerText();
-}
-
 async function pick(page: Page, label: string): Promise<void> {
   const sheet = page.locator('.guide-picker-sheet.modal-in');
   await sheet.waitFor();
-  await sheet.locator('.guide-picker-row', { has: page.locator('.guide-row-label', { hasText: new RegExp(`^${label}$`) }) }).first().tap();
-  await page.waitForFunction(() => !document.querySelector('.guide-picker-sheet.modal-in'));
+  await tapToClose(page, '.guide-picker-sheet.modal-in', sheet.locator('.guide-picker-row', { has: page.locator('.guide-row-label', { hasText: new RegExp(`^${label}$`) }) }).first());
 }
 
 /** Bodies the page posted to a path, in order. */
@@ -59,8 +53,7 @@ function recordPaths(page: Page, part: string): string[] {
 async function choosePersonFromList(page: Page, opener: string, name: string): Promise<void> {
   await form(page).locator(opener).tap();
   const sheet = page.locator('.guide-person-sheet.modal-in');
-  await sheet.locator('.guide-person-option', { hasText: name }).first().tap();
-  await page.waitForFunction(() => !document.querySelector('.guide-person-sheet.modal-in'));
+  await tapToClose(page, '.guide-person-sheet.modal-in', sheet.locator('.guide-person-option', { hasText: name }).first());
 }
 
 async function addProduct(page: Page, name: string, weight: string): Promise<void> {
@@ -71,8 +64,7 @@ async function addProduct(page: Page, name: string, weight: string): Promise<voi
   await editor.waitFor();
   await editor.locator('.guide-editor-plus').tap();
   await editor.locator('.guide-editor-weight').fill(weight);
-  await editor.locator('.guide-editor-confirm').tap();
-  await editor.waitFor({ state: 'detached' });
+  await tapToClose(page, '.guide-item-editor.modal-in', editor.locator('.guide-editor-confirm'));
   // The editor hands the line to the form; the catalogue sheet closed when the editor opened.
   await page.waitForFunction(() => !document.querySelector('.guide-product-sheet.modal-in'));
 }
@@ -95,12 +87,10 @@ describe('the carrier guide in the browser', () => {
     await persons.waitFor();
     expect(await persons.locator('.guide-person-title').innerText()).toBe('Seleccionar Remitente');
     await persons.locator('.guide-person-search').fill('norte');
-    await persons.locator('.guide-person-option', { hasText: 'Distribuidora Norte S.A.C.' }).tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-person-sheet.modal-in'));
+    await tapToClose(page, '.guide-person-sheet.modal-in', persons.locator('.guide-person-option', { hasText: 'Distribuidora Norte S.A.C.' }));
     await form(page).locator('.guide-origin-open').tap();
     const departure = page.locator('.guide-address-sender.modal-in');
-    await departure.locator('.guide-est-row', { has: page.locator('.guide-est-code', { hasText: '0000' }) }).locator('.guide-est-choose').tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-address-sender.modal-in'));
+    await tapToClose(page, '.guide-address-sender.modal-in', departure.locator('.guide-est-row', { has: page.locator('.guide-est-code', { hasText: '0000' }) }).locator('.guide-est-choose'));
     expect(await form(page).locator('.guide-origin-ubigeo').innerText()).toBe('LIMA - LIMA - COMAS');
 
     // Freight paid by a subcontracting party.
@@ -131,8 +121,7 @@ describe('the carrier guide in the browser', () => {
     await pick(page, 'LIMA');
     await arrival.locator('.guide-ubigeo-district').tap();
     await pick(page, 'SAN ISIDRO');
-    await arrival.locator('.guide-confirm-manual').tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-address-receiver.modal-in'));
+    await tapToClose(page, '.guide-address-receiver.modal-in', arrival.locator('.guide-confirm-manual'));
     expect(await form(page).locator('.guide-delivery-ubigeo').innerText()).toBe('LIMA - LIMA - SAN ISIDRO');
 
     // A driver created on the spot; two vehicles.
@@ -162,10 +151,10 @@ describe('the carrier guide in the browser', () => {
     expect(await form(page).locator('.guide-total-units').innerText()).toBe('2');
 
     await form(page).locator('.guide-submit').first().tap();
-    expect(await dialog(page, 'Confirmar')).toBe('¿Generar guía de transportista con 1 producto(s)?');
-    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    expect(await readDialog(page, 'Confirmar')).toBe('¿Generar guía de transportista con 1 producto(s)?');
+    await answerDialog(page);
     const success = page.locator('.guide-success-sheet.modal-in');
-    await success.waitFor({ timeout: 15000 });
+    await success.waitFor();
     expect(await success.locator('.guide-success-title').innerText()).toBe('Guía aceptada por SUNAT');
     expect(await success.locator('.guide-badge').innerText()).toBe('ACEPTADA');
     expect(await success.locator('.guide-success-number').innerText()).toBe('V001-3');
@@ -213,29 +202,25 @@ describe('the carrier guide in the browser', () => {
     await pick(page, 'T001');
     await choosePersonFromList(page, '.guide-select-sender', 'Distribuidora Norte S.A.C.');
     await form(page).locator('.guide-origin-open').tap();
-    await page.locator('.guide-address-sender.modal-in .guide-est-choose').first().tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-address-sender.modal-in'));
+    await tapToClose(page, '.guide-address-sender.modal-in', page.locator('.guide-address-sender.modal-in .guide-est-choose').first());
     await choosePersonFromList(page, '.guide-select-receiver', 'Ferretería El Martillo S.A.C.');
     await form(page).locator('.guide-delivery-open').tap();
-    await page.locator('.guide-address-receiver.modal-in .guide-est-choose').first().tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-address-receiver.modal-in'));
+    await tapToClose(page, '.guide-address-receiver.modal-in', page.locator('.guide-address-receiver.modal-in .guide-est-choose').first());
     await form(page).locator('.guide-select-driver').tap();
-    await page.locator('.guide-picker-sheet.modal-in .guide-picker-row').first().tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-picker-sheet.modal-in'));
+    await tapToClose(page, '.guide-picker-sheet.modal-in', page.locator('.guide-picker-sheet.modal-in .guide-picker-row').first());
     await addProduct(page, 'Gaseosa Cola 500 ml', '1');
 
     await form(page).locator('.guide-submit').first().tap();
-    await dialog(page, 'Confirmar');
-    await page.locator('.dialog.modal-in .dialog-button').last().tap();
+    await readDialog(page, 'Confirmar');
+    await answerDialog(page);
     const success = page.locator('.guide-success-sheet.modal-in');
-    await success.waitFor({ timeout: 15000 });
+    await success.waitFor();
     expect(await success.locator('.guide-success-title').innerText()).toBe('Guía de transportista registrada');
     expect(await success.locator('.guide-success-number').innerText()).toBe('T001-1');
     expect(await success.locator('.guide-badge').count()).toBe(0);
     expect(follow).toEqual([]);
 
-    await success.locator('button', { hasText: 'Nueva Guía' }).tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-success-sheet.modal-in'));
+    await tapToClose(page, '.guide-success-sheet.modal-in', success.locator('button', { hasText: 'Nueva Guía' }));
     expect(await form(page).locator('.guide-series').innerText()).toBe('T001');
     await form(page).locator('.guide-select-sender').waitFor();
     expect(await form(page).locator('.guide-goods-label').innerText()).toBe('Productos (0)');

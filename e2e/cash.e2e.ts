@@ -2,9 +2,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
-import { answerDialog } from './support/dialogs';
+import { answerDialog, chooseAction } from './support/dialogs';
 
 let phone: Phone | null = null;
 
@@ -36,15 +37,7 @@ async function addDetail(page: Page, description: string, total: string): Promis
   await sheet.waitFor();
   await sheet.locator('textarea').fill(description);
   await sheet.locator('input[name="detail_total"]').fill(total);
-  await sheet.locator('.movement-detail-confirm').tap();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function choose(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('.actions-button', { hasText: label }).first().tap();
-  await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
+  await tapToClose(page, '.movement-detail-sheet.modal-in', sheet.locator('.movement-detail-confirm'));
 }
 
 const amounts = (page: Page) => page.locator('.page-current .movement-amount').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
@@ -78,27 +71,26 @@ describe('cash registers, incomes and expenses in the browser', () => {
     await openCashEntry(page, 'IngresosList', 'NuevoIngreso');
     await page.locator('.page-current[data-name="income-form"] .movement-payment').first().waitFor();
     await page.locator('.page-current .movement-reason').tap();
-    await choose(page, 'Préstamo');
+    await chooseAction(page, 'Préstamo');
     await page.locator('.page-current .movement-customer').fill('Socio Fundador');
     await addDetail(page, 'Préstamo del socio', '80');
     await page.locator('.page-current .movement-add-row').tap();
     expect(await amounts(page)).toEqual(['40', '40']);
     await page.locator('.page-current .movement-payment[data-index="1"] .movement-dest').tap();
-    await choose(page, 'BCP - Cuenta corriente');
+    await chooseAction(page, 'BCP - Cuenta corriente');
     await page.locator('.page-current .movement-payment[data-index="1"] input[name="reference"]').fill('OP-99812');
     await page.locator('.page-current .movement-submit').tap();
     const incomeSheet = page.locator('.movement-success.modal-in');
     await incomeSheet.waitFor();
     const incomeNumber = (await incomeSheet.locator('.movement-success-number').innerText()).replace('Ingreso #', '');
     expect(await incomeSheet.locator('.movement-success-amount').innerText()).toBe('S/ 80.00');
-    await incomeSheet.locator('.movement-success-new').tap();
-    await page.locator('.movement-success.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.movement-success.modal-in', incomeSheet.locator('.movement-success-new'));
 
     // An expense from a supplier created on the spot.
     await openCashEntry(page, 'EgresosList', 'NuevoEgreso');
     await page.locator('.page-current[data-name="expense-form"] .movement-payment').first().waitFor();
     await page.locator('.page-current .movement-reason').tap();
-    await choose(page, 'Movilidad');
+    await chooseAction(page, 'Movilidad');
     await page.locator('.page-current .movement-new-supplier').tap();
     const supplierForm = page.locator('.client-form-sheet.modal-in');
     await supplierForm.waitFor();
@@ -114,8 +106,7 @@ describe('cash registers, incomes and expenses in the browser', () => {
     const expenseSheet = page.locator('.movement-success.modal-in');
     await expenseSheet.waitFor();
     const expenseNumber = (await expenseSheet.locator('.movement-success-number').innerText()).replace('Gasto #', '');
-    await expenseSheet.locator('.movement-success-new').tap();
-    await page.locator('.movement-success.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.movement-success.modal-in', expenseSheet.locator('.movement-success-new'));
 
     // Both in their lists, by today's date (picked in the calendar) and their reason.
     for (const list of [
@@ -128,10 +119,9 @@ describe('cash registers, incomes and expenses in the browser', () => {
       await screen.locator('.movement-start').tap();
       const calendar = page.locator('.calendar.modal-in');
       await calendar.waitFor();
-      await calendar.locator('.calendar-day-today').first().tap();
-      await page.locator('.calendar.modal-in').waitFor({ state: 'detached' });
+      await tapToClose(page, '.calendar.modal-in', calendar.locator('.calendar-day-today').first());
       await screen.locator('.movement-reason').tap();
-      await choose(page, list.reason);
+      await chooseAction(page, list.reason);
       await screen.locator('.movement-loading').waitFor({ state: 'detached' });
       const cards = screen.locator('.movement-card');
       expect(await cards.count()).toBe(1);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { demoCredentials } from '../fake-tenant/tenant';
 import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { openFromMenu } from './support/menu';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
@@ -93,8 +94,7 @@ describe('customers, suppliers and categories in the browser', () => {
     await page.locator('.page-current .list-add').tap();
     await page.locator('.client-form-sheet.modal-in').waitFor();
     expect(await page.locator('.client-form-sheet .client-form-tab').allInnerTexts()).toEqual(['Datos', 'Direccion', 'Otros']);
-    await page.locator('.client-form-sheet .client-form-close').tap();
-    await page.locator('.client-form-sheet.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.client-form-sheet.modal-in', page.locator('.client-form-sheet .client-form-close'));
     await recordLifecycle(page, 'Proveedor', 'proveedores', registryNumbers.rucDistrictOnly, 'AGROEXPORT MAJES E.I.R.L.', 'majes');
     expectCleanRun(phone, [demoCredentials.password]);
   });

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
-import { openFromMenu } from './support/menu';
+import { openFromMenu, openMenu, tapMenuEntry } from './support/menu';
 import { downloadedBytes } from './support/downloads';
 import { demoTenantUrl } from './support/session';
 import { dashboardSeller } from '../fake-tenant/dashboard';
@@ -79,45 +80,62 @@ async function readCanvas(page: Page, name: CanvasName, colors: readonly Rgb[]):
 
 /** Waits until a canvas shows each of the colours (animations may still be running at first). */
 async function expectColours(page: Page, name: CanvasName, colors: readonly Rgb[]): Promise<CanvasReading> {
-  let reading: CanvasReading | null = null;
-  for (let i = 0; i < 60; i += 1) {
-    reading = await readCanvas(page, name, colors);
-    if (reading.counts.every((n) => n > 20)) return reading;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${name} lacks its colours: ${JSON.stringify(reading)}`);
+  let reading = null as CanvasReading | null;
+  await expect
+    .poll(async () => (reading = await readCanvas(page, name, colors)), { message: `${name} lacks its colours` })
+    .toSatisfy((r: CanvasReading) => r.counts.every((n) => n > 20));
+  if (!reading) throw new Error(`${name} was not read`);
+  return reading;
 }
 
 async function expectGreyRing(page: Page, name: CanvasName): Promise<void> {
-  for (let i = 0; i < 60; i += 1) {
-    const reading = await readCanvas(page, name, [green, amber]);
-    if (reading.grey > 200 && reading.counts.every((n) => n === 0)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${name} is not the grey ring`);
+  await expect
+    .poll(() => readCanvas(page, name, [green, amber]), { message: `${name} is not the grey ring` })
+    .toSatisfy((r: CanvasReading) => r.grey > 200 && r.counts.every((n) => n === 0));
 }
 
 async function waitForRedraw(page: Page, name: CanvasName, before: number): Promise<void> {
-  for (let i = 0; i < 60; i += 1) {
-    const reading = await readCanvas(page, name, []);
-    if (reading.print !== before) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${name} was not redrawn`);
+  await expect.poll(async () => (await readCanvas(page, name, [])).print, { message: `${name} was not redrawn` }).not.toBe(before);
+}
+
+/**
+ * Waits until every graph of the dashboard draws the same picture for several frames in a row, at the size
+ * its box now has: its drawing animation and any redraw after a change of the window's size are over.
+ */
+async function graphsAtRest(page: Page): Promise<void> {
+  const frames = 5;
+  await page.evaluate(() => delete (window as unknown as { graphRest?: unknown }).graphRest);
+  await page.waitForFunction((needed) => {
+    const w = window as unknown as { graphRest?: { print: string; same: number } };
+    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.page-current canvas[class*="dash-canvas-"]')];
+    const print = canvases
+      .map((canvas) => {
+        const box = canvas.getBoundingClientRect();
+        const ctx = canvas.getContext('2d');
+        if (!ctx || canvas.width === 0) return 'empty';
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 28) sum = (sum * 31 + (data[i] ?? 0)) % 1000000007;
+        return `${Math.round(box.width)}x${Math.round(box.height)}:${canvas.width}x${canvas.height}:${sum}`;
+      })
+      .join('|');
+    const rest = w.graphRest;
+    w.graphRest = { print, same: rest && rest.print === print ? rest.same + 1 : 0 };
+    return canvases.length > 0 && w.graphRest.same >= needed;
+  }, frames);
 }
 
 async function addSeller(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  // The fake tenant answers once its worker has started, and the app mounts only after that.
+  await page.waitForSelector('.view-main .page');
   await page.evaluate(async (url) => {
     await fetch(`${url}/__fake-tenant/dashboard/seller`, { method: 'POST' });
   }, demoTenantUrl);
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-  await page.locator('.app-menu__entry-dashboard').first().tap();
-  await page.locator('.app-menu').waitFor({ state: 'detached' });
+  await openMenu(page);
+  await tapMenuEntry(page, '.app-menu__entry-dashboard');
   await dashboard(page).locator('.dash-content').waitFor();
 }
 
@@ -140,10 +158,10 @@ async function checkThemeGraphs(page: Page, theme: 'dark' | 'light'): Promise<vo
   mkdirSync(shotsDir, { recursive: true });
   const size = page.viewportSize();
   await page.setViewportSize({ width: 390, height: 2300 });
-  await page.waitForTimeout(1200);
+  await graphsAtRest(page);
   await page.screenshot({ path: join(shotsDir, `dashboard-${theme}.png`) });
   if (size) await page.setViewportSize(size);
-  await page.waitForTimeout(300);
+  await graphsAtRest(page);
 }
 
 async function pageDetailSheet(page: Page, entry: Locator, search: string, found: number): Promise<void> {
@@ -156,9 +174,8 @@ async function pageDetailSheet(page: Page, entry: Locator, search: string, found
   await expect.poll(() => more.innerText()).toBe('Cargar más (20/35)');
   expect(await sheet.locator('.dash-detail-row').count()).toBe(20);
   await sheet.locator('.dash-detail-input').fill(search);
-  await expect.poll(() => sheet.locator('.dash-detail-row').count(), { timeout: 5000 }).toBe(found);
-  await sheet.locator('.dash-detail-close').tap();
-  await page.locator('.dash-detail-sheet.modal-in').waitFor({ state: 'detached' });
+  await expect.poll(() => sheet.locator('.dash-detail-row').count()).toBe(found);
+  await tapToClose(page, '.dash-detail-sheet.modal-in', sheet.locator('.dash-detail-close'));
 }
 
 describe('the dashboard in a browser', () => {
@@ -190,16 +207,14 @@ describe('the dashboard in a browser', () => {
     await dashboard(page).locator('.dash-start').tap();
     const calendar = page.locator('.calendar.modal-in');
     await calendar.waitFor();
-    await calendar.locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)').first().tap();
-    await page.locator('.calendar.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.calendar.modal-in', calendar.locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)').first());
     const start = (await dashboard(page).locator('.dash-start').innerText()).trim();
     expect(start).toMatch(/^01\//);
     await dashboard(page).locator('.dash-user-row').tap();
     const users = page.locator('.dash-user-sheet.modal-in');
     await users.waitFor();
     await users.locator('.dash-user-input').fill('vend');
-    await users.locator('.dash-user-item[data-id="3"]').tap();
-    await page.locator('.dash-user-sheet.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.dash-user-sheet.modal-in', users.locator('.dash-user-item[data-id="3"]'));
     expect((await dashboard(page).locator('.dash-user-label').innerText()).trim()).toBe('Vendedor Demo');
     const asked = await summaryLoad(page, () => dashboard(page).locator('.dash-search').tap());
     const sent = new URL(asked).searchParams;
@@ -258,8 +273,7 @@ describe('the accounting screens in a browser', () => {
     for (let shown = Number(await picker.locator('.month-picker-year').innerText()); shown !== year; shown += shown > year ? -1 : 1) {
       await picker.locator(shown > year ? '.month-picker-prev' : '.month-picker-next').tap();
     }
-    await picker.locator(`.month-picker-cell[data-month="${month}"]`).tap();
-    await picker.waitFor({ state: 'detached' });
+    await tapToClose(page, '.month-picker', picker.locator(`.month-picker-cell[data-month="${month}"]`));
   }
 
   it('saves March 2025 from the month picker, finds "cont" targets, saves a summary PDF and mails through the server', async () => {
@@ -273,9 +287,9 @@ describe('the accounting screens in a browser', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.page-current .accounting-download').tap()]);
     expect(download.suggestedFilename()).toBe('Formato_Venta_03-2025.xlsx');
     expect((await downloadedBytes(download)).subarray(0, 2).toString('latin1')).toBe('PK');
+    // The browser took the file itself: no claim that it sits in a download folder. The busy overlay goes in
+    // the same step that would open that alert, so once it is gone the alert would already be shown.
     await page.waitForFunction(() => !document.querySelector('.loading-overlay'));
-    // The browser took the file itself: no claim that it sits in a download folder.
-    await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
 
     await openFromMenu(page, 'contabilidad', '.app-menu__entry--ExportarFormatos');
@@ -285,8 +299,7 @@ describe('the accounting screens in a browser', () => {
     await picker.waitFor();
     await picker.locator('.accounting-type-input').fill('cont');
     expect((await picker.locator('.accounting-option').allInnerTexts()).map((t) => t.trim())).toEqual(['SISCONT', 'SISCONT EXCEL', 'FOXCONT', 'CONTASIS', 'CONTASIS 2', 'NUBECONT']);
-    await picker.locator('.accounting-option[data-id="foxcont"]').tap();
-    await page.locator('.accounting-type-sheet.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.accounting-type-sheet.modal-in', picker.locator('.accounting-option[data-id="foxcont"]'));
 
     await openFromMenu(page, 'contabilidad', '.app-menu__entry--ReporteResumido');
     const summary = page.locator('.page-current[data-name="accounting-summary"]');

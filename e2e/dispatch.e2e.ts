@@ -1,8 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
+import { answerDialog, readDialog } from './support/dialogs';
 
 // Sender's guides in the demo: a point-of-sale invoice turned into a guide and followed at the tax authority;
 // a guide written by hand with a carrier and its driver created on the spot; a stored guide edited; a refusal.
@@ -21,22 +23,10 @@ async function formReady(page: Page): Promise<void> {
   await form(page).locator('.guide-body').waitFor();
 }
 
-async function dialog(page: Page, title: string): Promise<string> {
-  const el = page.locator('.dialog.modal-in');
-  await el.locator('.dialog-title', { hasText: title }).waitFor();
-  return el.locator('.dialog-text').innerText();
-}
-
-async function answer(page: Page, accept: boolean): Promise<void> {
-  const buttons = page.locator('.dialog.modal-in .dialog-button');
-  await (accept ? buttons.last() : buttons.first()).tap();
-}
-
 async function pick(page: Page, label: string): Promise<void> {
   const sheet = page.locator('.guide-picker-sheet.modal-in');
   await sheet.waitFor();
-  await sheet.locator('.guide-picker-row', { has: page.locator('.guide-row-label', { hasText: new RegExp(`^${label}$`) }) }).first().tap();
-  await page.waitForFunction(() => !document.querySelector('.guide-picker-sheet.modal-in'));
+  await tapToClose(page, '.guide-picker-sheet.modal-in', sheet.locator('.guide-picker-row', { has: page.locator('.guide-row-label', { hasText: new RegExp(`^${label}$`) }) }).first());
 }
 
 /** Bodies the page posted to a path, in order. */
@@ -93,8 +83,8 @@ async function chooseEstablishment(page: Page, side: 'origin' | 'delivery', code
 
 async function confirmGuide(page: Page, text: string): Promise<void> {
   await form(page).locator('.guide-submit-portrait .guide-submit, .guide-submit').first().tap();
-  expect(await dialog(page, 'Confirmar')).toBe(text);
-  await answer(page, true);
+  expect(await readDialog(page, 'Confirmar')).toBe(text);
+  await answerDialog(page);
 }
 
 describe('sender guides', () => {
@@ -119,13 +109,13 @@ describe('sender guides', () => {
     await page.locator('.pos-tab[data-tab="payment"]').tap();
     await page.locator('.pos-issue').tap();
     await page.locator('.dialog.modal-in').waitFor();
-    await answer(page, true);
+    await answerDialog(page);
     const sale = page.locator('.pos-success-sheet.modal-in');
     await sale.waitFor();
     const invoice = await sale.locator('.pos-success-number').innerText();
     await sale.locator('.pos-success-dispatch').tap();
-    expect(await dialog(page, 'Generar Guía')).toBe(`¿Desea generar una Guía de Remisión para la Factura ${invoice}?`);
-    await answer(page, true);
+    expect(await readDialog(page, 'Generar Guía')).toBe(`¿Desea generar una Guía de Remisión para la Factura ${invoice}?`);
+    await answerDialog(page);
 
     await formReady(page);
     expect(await form(page).locator('.guide-customer-name').innerText()).toBe('Distribuidora Norte S.A.C.');
@@ -143,8 +133,7 @@ describe('sender guides', () => {
     const editor = page.locator('.guide-item-editor.modal-in');
     await editor.locator('.guide-editor-title', { hasText: 'Editar producto' }).waitFor();
     await editor.locator('.guide-editor-weight').fill('0.55');
-    await editor.locator('.guide-editor-confirm').tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-item-editor.modal-in'));
+    await tapToClose(page, '.guide-item-editor.modal-in', editor.locator('.guide-editor-confirm'));
     expect(await form(page).locator('.guide-total-weight').inputValue()).toBe('1.1');
 
     const busy = await recordBusyTexts(page);
@@ -197,8 +186,7 @@ describe('sender guides', () => {
     expect(links[0]).not.toContain(token);
 
     // "Nueva Guía": a clean form.
-    await success.locator('.guide-success-new').tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-success-sheet.modal-in'));
+    await tapToClose(page, '.guide-success-sheet.modal-in', success.locator('.guide-success-new'));
     expect(await form(page).locator('.guide-select-customer').count()).toBe(1);
     expect(await form(page).locator('.guide-goods-label').innerText()).toBe('Productos (0)');
     expect(await form(page).locator('.guide-related-open').count()).toBe(1);
@@ -221,8 +209,7 @@ describe('sender guides', () => {
     await form(page).locator('.guide-select-customer').tap();
     const customers = page.locator('.guide-customer-sheet.modal-in');
     await customers.locator('.guide-customer-search').fill('martillo');
-    await customers.locator('.guide-customer-option', { hasText: 'Ferretería El Martillo' }).tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-customer-sheet.modal-in'));
+    await tapToClose(page, '.guide-customer-sheet.modal-in', customers.locator('.guide-customer-option', { hasText: 'Ferretería El Martillo' }));
 
     await form(page).locator('.guide-delivery-open').tap();
     const arrival = page.locator('.guide-address-delivery.modal-in');
@@ -235,8 +222,7 @@ describe('sender guides', () => {
     await pick(page, 'CUSCO');
     await arrival.locator('.guide-ubigeo-district').tap();
     await pick(page, 'WANCHAQ');
-    await arrival.locator('.guide-confirm-manual').tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-address-delivery.modal-in'));
+    await tapToClose(page, '.guide-address-delivery.modal-in', arrival.locator('.guide-confirm-manual'));
     expect(await form(page).locator('.guide-delivery-ubigeo').innerText()).toBe('CUSCO - CUSCO - WANCHAQ');
 
     await form(page).locator('.guide-mode').tap();
@@ -268,8 +254,7 @@ describe('sender guides', () => {
     const product = catalog.locator('.catalog-card', { has: page.locator('.catalog-card-name', { hasText: 'Cable HDMI 2 m negro' }) }).first();
     await product.waitFor();
     await product.locator('.catalog-card-name').tap();
-    await catalog.locator('.guide-cart-fab').tap();
-    await page.waitForFunction(() => !document.querySelector('.guide-product-sheet.modal-in'));
+    await tapToClose(page, '.guide-product-sheet.modal-in', catalog.locator('.guide-cart-fab'));
     await form(page).locator('.guide-weight-plus').tap();
 
     await confirmGuide(page, '¿Generar guía de remisión con 1 producto(s)?');
@@ -319,8 +304,8 @@ describe('sender guides', () => {
       });
     }, tenantUrl);
     await confirmGuide(page, '¿Generar nueva guía con 1 producto(s)?');
-    expect(await dialog(page, 'Error')).toBe('Serie no autorizada');
-    await answer(page, true);
+    expect(await readDialog(page, 'Error')).toBe('Serie no autorizada');
+    await answerDialog(page);
     await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
     expect(await form(page).locator('.guide-customer-name').innerText()).toBe('Distribuidora Norte S.A.C.');
     expect(await form(page).locator('.guide-line-name').count()).toBe(1);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { signInThroughForm } from './support/loginForm';
+import { chooseAction } from './support/dialogs';
 import { demoTenantUrl } from './support/session';
 
 let phone: Phone | null = null;
@@ -97,7 +98,7 @@ describe('the document form in the browser', () => {
 
     await page.locator('.page-current .sale-dp-condition-button').scrollIntoViewIfNeeded();
     await page.locator('.page-current .sale-dp-condition-button').tap();
-    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Crédito a cuotas' }).tap();
+    await chooseAction(page, 'Crédito a cuotas');
     await page.locator('.page-current .sale-dp-fee').first().waitFor();
     await page.locator('.page-current .sale-dp-add-fee').tap();
     await expect.poll(() => page.locator('.page-current .sale-dp-fee').count()).toBe(2);

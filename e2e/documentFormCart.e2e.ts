@@ -1,7 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
+import { chooseAction } from './support/dialogs';
 import { demoTenantUrl } from './support/session';
 
 let phone: Phone | null = null;
@@ -47,8 +49,7 @@ const lineNames = (page: Page) => page.locator('.page-current .sale-item-card .s
 const flat = (s: string) => s.replace(/\s+/g, ' ').trim();
 
 async function closeCatalogue(page: Page): Promise<void> {
-  await page.locator('.doc-product-sheet.modal-in .doc-sheet-close').tap();
-  await page.waitForFunction(() => !document.querySelector('.doc-product-sheet.modal-in'));
+  await tapToClose(page, '.doc-product-sheet.modal-in', page.locator('.doc-product-sheet.modal-in .doc-sheet-close'));
 }
 
 describe('the document form cart in the browser', () => {
@@ -58,7 +59,7 @@ describe('the document form cart in the browser', () => {
     await card(page, 1).locator('.catalog-card-name').tap();
     await page.locator('.sale-item-detail.modal-in .sale-detail-save').waitFor();
     expect(await page.locator('.sale-item-detail .sale-detail-title').innerText()).toBe('Agregar producto');
-    await page.locator('.sale-item-detail.modal-in .sale-detail-save').tap();
+    await tapToClose(page, '.sale-item-detail.modal-in', '.sale-detail-save');
     await card(page, 1).locator('.catalog-card-qty').waitFor();
     expect(await card(page, 1).locator('.catalog-card-qty').innerText()).toBe('1');
     await card(page, 1).locator('.catalog-card-name').tap();
@@ -97,8 +98,7 @@ describe('the document form cart in the browser', () => {
     await series.locator('.series-option').nth(2).waitFor();
     for (let i = 0; i < 3; i++) await series.locator('.series-option input').nth(i).check();
     expect(flat(await series.locator('.series-count').innerText())).toBe('Seleccionadas: 3 de 3');
-    await series.locator('.series-confirm').tap();
-    await page.waitForFunction(() => !document.querySelector('.series-sheet.modal-in'));
+    await tapToClose(page, '.series-sheet.modal-in', series.locator('.series-confirm'));
 
     await card(page, 4).locator('.catalog-card-name').tap();
     const lots = page.locator('.lots-sheet.modal-in');
@@ -109,8 +109,7 @@ describe('the document form cart in the browser', () => {
     await lots.locator('.lot-qty').nth(1).press('Tab');
     await expect.poll(() => lots.locator('.lot-qty').nth(1).inputValue()).toBe('3');
     expect(flat(await lots.locator('.lots-confirm').innerText())).toBe('Aceptar (5)');
-    await lots.locator('.lots-confirm').tap();
-    await page.waitForFunction(() => !document.querySelector('.lots-sheet.modal-in'));
+    await tapToClose(page, '.lots-sheet.modal-in', lots.locator('.lots-confirm'));
     await closeCatalogue(page);
 
     expect(flat(await page.locator('.page-current .sale-item-series').innerText())).toBe('3 series');
@@ -149,20 +148,19 @@ describe('the document form cart in the browser', () => {
     await closeCatalogue(page);
 
     await page.locator('.page-current .doc-operation-type').tap();
-    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Exportación de bienes' }).tap();
+    await chooseAction(page, 'Exportación de bienes');
     await page.locator('.toast', { hasText: 'Cliente limpiado: exportación solo permite Doc.trib.no.dom.sin.ruc' }).waitFor();
     expect(await page.locator('.page-current .doc-customer-card .doc-customer-name').count()).toBe(0);
     await expect.poll(async () => flat(await page.locator('.page-current .sale-totals [data-row="exportation"]').innerText())).toBe('OP. Exportación S/ 3.50');
     await page.locator('.page-current .sale-item-edit').tap();
     await page.locator('.sale-item-detail.modal-in .sale-detail-change-affectation').check();
     expect(flat(await page.locator('.sale-item-detail.modal-in .sale-detail-affectation').innerText())).toBe('Exportación de Bienes o Servicios');
-    await page.locator('.sale-item-detail.modal-in .sale-detail-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.sale-item-detail.modal-in'));
+    await tapToClose(page, '.sale-item-detail.modal-in', page.locator('.sale-item-detail.modal-in .sale-detail-close'));
     // Closing the popup of a line in the cart does not bring the catalogue back.
     expect(await page.locator('.doc-product-sheet.modal-in').count()).toBe(0);
 
     await page.locator('.page-current .doc-operation-type').tap();
-    await page.locator('.actions-modal.modal-in .actions-button', { hasText: /^Venta interna$/ }).tap();
+    await chooseAction(page, /^Venta interna$/);
     await expect.poll(async () => flat(await page.locator('.page-current .sale-totals [data-row="taxed"]').innerText())).toBe('OP. Gravada S/ 2.97');
     expect(await page.locator('.page-current .sale-totals [data-row="exportation"]').count()).toBe(0);
     expectCleanRun(phone!);

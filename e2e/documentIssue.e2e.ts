@@ -1,9 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { demoTenantUrl } from './support/session';
-import { answerDialog } from './support/dialogs';
+import { answerDialog, chooseAction } from './support/dialogs';
 
 let phone: Phone | null = null;
 
@@ -54,8 +55,7 @@ async function openForm(label: 'Venta CPE' | 'Nota de Venta' = 'Venta CPE'): Pro
 
 async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.locator('.page-current .doc-select-customer, .page-current .doc-customer-text').first().tap();
-  await page.locator('.doc-customer-sheet.modal-in .doc-customer-row', { hasText: name }).tap();
-  await page.waitForFunction(() => !document.querySelector('.doc-customer-sheet.modal-in'));
+  await tapToClose(page, '.doc-customer-sheet.modal-in', page.locator('.doc-customer-sheet.modal-in .doc-customer-row', { hasText: name }));
 }
 
 async function addProducts(page: Page, ids: number[]): Promise<void> {
@@ -63,11 +63,10 @@ async function addProducts(page: Page, ids: number[]): Promise<void> {
   for (const id of ids) {
     const card = page.locator(`.doc-product-sheet.modal-in .catalog-card[data-product-id="${id}"]`);
     await card.locator('.catalog-card-name').tap();
-    await page.locator('.sale-item-detail.modal-in .sale-detail-save').tap();
+    await tapToClose(page, '.sale-item-detail.modal-in', '.sale-detail-save');
     await card.locator('.catalog-card-qty').waitFor();
   }
-  await page.locator('.doc-product-sheet.modal-in .doc-sheet-close').tap();
-  await page.waitForFunction(() => !document.querySelector('.doc-product-sheet.modal-in'));
+  await tapToClose(page, '.doc-product-sheet.modal-in', page.locator('.doc-product-sheet.modal-in .doc-sheet-close'));
 }
 
 async function issue(page: Page): Promise<string> {
@@ -99,7 +98,7 @@ describe('issuing from the document form in the browser', () => {
     await pickCustomer(page, 'Distribuidora Norte S.A.C.');
     await addProducts(page, [1, 2]);
     await page.locator('.page-current .sale-dp-condition-button').tap();
-    await page.locator('.sale-condition-actions.modal-in .actions-button', { hasText: 'Crédito a cuotas' }).tap();
+    await chooseAction(page, 'Crédito a cuotas', '.sale-condition-actions.modal-in');
     await page.locator('.page-current .sale-dp-add-fee').waitFor();
     await page.locator('.page-current .sale-dp-add-fee').tap();
     await expect.poll(() => page.locator('.page-current .sale-dp-fee-date').count()).toBe(2);
@@ -127,15 +126,14 @@ describe('issuing from the document form in the browser', () => {
     await pickCustomer(page, 'Distribuidora Norte S.A.C.');
     await addProducts(page, [2]);
     await page.locator('.page-current .doc-operation-type').tap();
-    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Operación sujeta a detracción' }).first().tap();
+    await chooseAction(page, 'Operación sujeta a detracción');
     const modal = page.locator('.doc-detraction-box');
     await modal.waitFor();
     expect(flat(await modal.locator('.doc-detraction-type').innerText())).toBe('Demás servicios gravados con el IGV (12%)');
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
     await modal.locator('input[type="file"]').setInputFiles({ name: 'constancia.png', mimeType: 'image/png', buffer: png });
     await modal.locator('.doc-detraction-image img').waitFor();
-    await modal.locator('.doc-detraction-confirm').tap();
-    await page.waitForFunction(() => !document.querySelector('.doc-detraction-box'));
+    await tapToClose(page, '.doc-detraction-box', modal.locator('.doc-detraction-confirm'));
     expect(await page.locator('.page-current .sale-totals').innerText()).toContain('M. Detracción');
     await issue(page);
     await page.locator('.doc-success-sheet.modal-in').waitFor();
@@ -152,11 +150,10 @@ describe('issuing from the document form in the browser', () => {
     await addProducts(page, [1]);
     await page.locator('.page-current .doc-more-data').tap();
     await page.locator('.doc-more-data-sheet.modal-in .doc-type-period').tap();
-    await page.locator('.doc-period-actions.modal-in .actions-button', { hasText: 'Mensual' }).tap();
+    await chooseAction(page, 'Mensual', '.doc-period-actions.modal-in');
     await page.locator('.doc-more-data-sheet.modal-in .doc-period-plus').tap();
     await page.locator('.doc-more-data-sheet.modal-in .doc-period-plus').tap();
-    await page.locator('.doc-more-data-sheet.modal-in .doc-sheet-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.doc-more-data-sheet.modal-in'));
+    await tapToClose(page, '.doc-more-data-sheet.modal-in', page.locator('.doc-more-data-sheet.modal-in .doc-sheet-close'));
     expect((await issue(page)).startsWith('Confirmar Nota de Venta | ¿Emitir Nota de Venta por S/ ')).toBe(true);
     await page.locator('.doc-success-sheet.modal-in').waitFor();
     const { body } = await lastSale(page);

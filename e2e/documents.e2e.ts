@@ -1,8 +1,9 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog } from './support/dialogs';
+import { answerDialog, chooseAction } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
+import { openFromMenu } from './support/menu';
 import { demoTenantUrl } from './support/session';
 
 let phone: Phone | null = null;
@@ -25,18 +26,10 @@ function recordShares(): void {
   });
 }
 
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-  await page.locator('.app-menu__section--ventas .item-link').first().tap();
-  await page.locator(`.app-menu__entry--${entry}`).first().tap();
-  await page.locator('.app-menu').waitFor({ state: 'detached' });
-}
-
 /** Signs in and opens the documents list on a tab. */
 async function openList(page: Page, tab: string): Promise<void> {
   await signInThroughForm(page);
-  await openFromMenu(page, 'NotasVenta');
+  await openFromMenu(page, 'ventas', '.app-menu__entry--NotasVenta');
   await page.locator('.page-current[data-name="documents"] .doc-tab--active[data-tab="80"]').waitFor();
   if (tab !== '80') await page.locator(`.page-current .doc-tab[data-tab="${tab}"]`).tap();
   await page.locator(`.page-current .doc-tab--active[data-tab="${tab}"]`).waitFor();
@@ -48,17 +41,6 @@ const card = (page: Page, number: string) => page.locator('.page-current .doc-ca
 async function openOptions(page: Page, number: string): Promise<void> {
   await card(page, number).locator('.doc-options').tap();
   await page.locator('.doc-options-sheet.modal-in').waitFor();
-}
-
-async function choose(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('.actions-button', { hasText: label }).first().tap();
-  await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
-}
-
-function answer(page: Page, fill?: string): Promise<string> {
-  return answerDialog(page, undefined, fill);
 }
 
 /** Makes the next call to a path fail, through the demo tenant's switch. */
@@ -82,7 +64,7 @@ describe('the documents list in the browser', () => {
     await openList(page, '03');
     await page.locator('.page-current .doc-more-toggle').tap();
     await page.locator('.page-current .doc-series').tap();
-    await choose(page, 'B001');
+    await chooseAction(page, 'B001');
     await page.locator('.page-current .doc-customer-open').tap();
     const sheet = page.locator('.doc-customer-sheet.modal-in');
     await sheet.waitFor();
@@ -123,19 +105,19 @@ describe('the documents list in the browser', () => {
     await openList(page, '01');
     await openOptions(page, 'F001-2');
     await page.locator('.doc-options-sheet .doc-action--void').tap();
-    expect(await answer(page, 'Cliente pidió cambio')).toBe('Ingrese el motivo de anulación de F001-2:');
-    expect(await answer(page)).toMatch(/^Anulación de F001-2 enviada a SUNAT/);
+    expect(await answerDialog(page, undefined, 'Cliente pidió cambio')).toBe('Ingrese el motivo de anulación de F001-2:');
+    expect(await answerDialog(page)).toMatch(/^Anulación de F001-2 enviada a SUNAT/);
     await card(page, 'F001-2').locator('.doc-state', { hasText: 'Por anular' }).waitFor();
 
     await openOptions(page, 'F001-1');
     await page.locator('.doc-options-sheet .doc-action--resend').tap();
-    expect(await answer(page)).toBe('¿Reenviar F001-1 a SUNAT?');
-    expect(await answer(page)).toBe('El comprobante F001-1 ha sido aceptado');
+    expect(await answerDialog(page)).toBe('¿Reenviar F001-1 a SUNAT?');
+    expect(await answerDialog(page)).toBe('El comprobante F001-1 ha sido aceptado');
     await card(page, 'F001-1').locator('.doc-state', { hasText: 'Aceptado' }).waitFor();
 
     await openOptions(page, 'F001-3');
     await page.locator('.doc-options-sheet .doc-action--notes').tap();
-    await choose(page, 'Nota de Débito');
+    await chooseAction(page, 'Nota de Débito');
     await page.waitForFunction(() => !document.querySelector('.page-current[data-name="documents"]'));
     expectCleanRun(phone);
   });
@@ -145,19 +127,19 @@ describe('the documents list in the browser', () => {
     const { page } = phone;
     await openList(page, 'COT');
     await card(page, 'COT-1').locator('.doc-state--change').tap();
-    await choose(page, 'Rechazado');
-    expect(await answer(page)).toBe('¿Cambiar estado a "Rechazado"?');
+    await chooseAction(page, 'Rechazado');
+    expect(await answerDialog(page)).toBe('¿Cambiar estado a "Rechazado"?');
     await card(page, 'COT-1').locator('.doc-state', { hasText: 'Rechazado' }).waitFor();
 
     await openOptions(page, 'COT-2');
     await page.locator('.doc-options-sheet .doc-action--convertQuotation').tap();
-    await choose(page, 'Pedido');
+    await chooseAction(page, 'Pedido');
     await page.waitForFunction(() => !document.querySelector('.page-current[data-name="documents"]'));
     const order = await page.evaluate(() => localStorage.getItem('preload_order_form'));
     expect(order === null || (JSON.parse(order) as { form?: { quotation_id?: unknown } }).form?.quotation_id !== undefined).toBe(true);
     expect(await page.evaluate(() => document.querySelector('.page-current .navbar .title')?.textContent ?? '')).not.toBe('Comprobantes');
 
-    await openFromMenu(page, 'Comprobantes');
+    await openFromMenu(page, 'ventas', '.app-menu__entry--Comprobantes');
     await page.locator('.page-current .doc-tab--active[data-tab="01"]').waitFor();
     await openOptions(page, 'F001-2');
     await page.locator('.doc-options-sheet .doc-action--guide').tap();

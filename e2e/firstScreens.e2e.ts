@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
+import { openMenu, tapMenuEntry, unfoldMenuItem } from './support/menu';
 import { demoTenantUrl } from './support/session';
 import { expectAccessible } from './support/axe';
 
@@ -34,9 +35,8 @@ async function open(theme: Theme, size?: { width: number; height: number }): Pro
   return phone.page;
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
+async function openSettledMenu(page: Page): Promise<void> {
+  await openMenu(page);
   await settled(page);
 }
 
@@ -45,6 +45,24 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/**
+ * Keeps each toast that opens from now on shown, however long the test takes to read and scan it: on a busy
+ * machine that can outlast the toast's own two seconds.
+ */
+async function holdToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Held = { close(): unknown; held?: boolean };
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.toast.modal-in')) {
+        const toast = (el as Element & { f7Modal?: Held }).f7Modal;
+        if (!toast || toast.held) continue;
+        toast.held = true;
+        toast.close = () => toast;
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
 }
 
 async function box(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -83,8 +101,8 @@ describe('sign-in screen', () => {
   it('a wide tenant logo widens its saved-account tile and keeps its proportions', async () => {
     const page = await open('light');
     await signInThroughForm(page);
-    await openMenu(page);
-    await page.locator('.app-menu__logout').first().tap();
+    await openSettledMenu(page);
+    await tapMenuEntry(page, '.app-menu__logout');
     await answerDialog(page);
     await page.waitForSelector('.page-current[data-name="login"] .account-item');
     const logo = page.locator('.account-avatar img').first();
@@ -114,10 +132,10 @@ describe('home and the side menu', () => {
   it('held sideways, the menu header is one compact band and the product view switches are touch-sized', async () => {
     const page = await open('dark', sideways);
     await signInThroughForm(page);
-    await openMenu(page);
+    await openSettledMenu(page);
     const header = await box(page, '.app-menu__header');
     expect(header.height).toBeLessThanOrEqual(sideways.height * 0.3);
-    await page.locator('.app-menu__section--configuracion .item-link').first().tap();
+    await unfoldMenuItem(page, '.app-menu__section--configuracion');
     await page.locator('.app-menu__view--list').waitFor();
     for (const view of ['grid', 'list']) {
       const button = await box(page, `.app-menu__view--${view}`);
@@ -130,8 +148,9 @@ describe('home and the side menu', () => {
   it.each<Theme>(['dark', 'light'])('in the %s theme the toasts are readable', async (theme) => {
     const page = await open(theme);
     await signInThroughForm(page);
-    await openMenu(page);
-    await page.locator('.app-menu__section--impresion .item-link').first().tap();
+    await openSettledMenu(page);
+    await unfoldMenuItem(page, '.app-menu__section--impresion');
+    await holdToasts(page);
     await page.locator('.app-menu__section--impresion .toggle').first().tap();
     const toast = page.locator('.toast.modal-in');
     await toast.waitFor();

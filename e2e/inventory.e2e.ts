@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog } from './support/dialogs';
+import { tapToClose } from './support/taps';
+import { answerDialog, chooseAction } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 
@@ -23,11 +24,9 @@ async function openInventory(page: Page): Promise<void> {
   await list(page).locator('.inventory-card').first().waitFor();
 }
 
-async function choose(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('.actions-button', { hasText: new RegExp(`^${label.replace(/[<>=]/g, '.')}$`) }).first().tap();
-  await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
+/** Chooses the action sheet button whose whole text is `label` (its "<", ">" and "=" stand for any sign). */
+function choose(page: Page, label: string): Promise<void> {
+  return chooseAction(page, new RegExp(`^${label.replace(/[<>=]/g, '.')}$`));
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -51,8 +50,7 @@ async function pickToday(page: Page, field: Locator): Promise<void> {
   await field.tap();
   const calendar = page.locator('.calendar.modal-in');
   await calendar.waitFor();
-  await calendar.locator('.calendar-month-current .calendar-day-today').first().tap();
-  await page.locator('.calendar.modal-in').waitFor({ state: 'detached' });
+  await tapToClose(page, '.calendar.modal-in', calendar.locator('.calendar-month-current .calendar-day-today').first());
 }
 
 describe('inventory in the browser', () => {
@@ -98,8 +96,7 @@ describe('inventory in the browser', () => {
     await sheet.locator('.tx-warehouse').tap();
     await choose(page, 'Almacén Principal');
     await sheet.locator('.tx-reason').tap();
-    await page.locator('.reason-picker .reason-row', { hasText: 'Compra' }).tap();
-    await page.locator('.reason-picker').waitFor({ state: 'detached' });
+    await tapToClose(page, '.reason-picker', page.locator('.reason-picker .reason-row', { hasText: 'Compra' }));
     await sheet.locator('.tx-quantity').fill('12');
     await sheet.locator('.tx-submit').tap();
     await toast(page, 'Ingreso registrado con éxito');
@@ -126,8 +123,7 @@ describe('inventory in the browser', () => {
     await toast(page, 'La cantidad a remover no puede ser mayor al stock actual');
     expect(await page.locator('.inventory-sheet-remove.modal-in').isVisible()).toBe(true);
     expect(await sheet.locator('.remove-quantity').inputValue()).toBe('50');
-    await sheet.locator('.inventory-sheet-x').tap();
-    await page.locator('.inventory-sheet-remove.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.inventory-sheet-remove.modal-in', sheet.locator('.inventory-sheet-x'));
 
     // Today's entries.
     await list(page).locator('.inventory-report-movement').tap();

@@ -4,6 +4,7 @@ import { demoCredentials } from '../fake-tenant/tenant';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
+import { openMenu, tapMenuEntry, unfoldMenuItem } from './support/menu';
 
 const { email, password } = demoCredentials;
 let phone: Phone | null = null;
@@ -13,11 +14,6 @@ afterEach(async () => {
   phone = null;
 });
 afterAll(closeBrowser);
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-}
 
 async function pagesInView(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from(document.querySelectorAll('.view-main .page')).map((p) => p.getAttribute('data-name') ?? ''));
@@ -29,15 +25,24 @@ describe('side menu in the browser', () => {
     const { page } = phone;
     await signInThroughForm(page);
     await openMenu(page);
-    await page.locator('.app-menu__section--ventas > .item-link, .app-menu__section--ventas .item-link').first().tap();
-    await page.locator('.app-menu__entry--Comprobantes').first().tap();
-    const right = await page.evaluate(() => ({
-      key: localStorage.getItem('documents_open_type'),
-      documents: document.querySelectorAll('.view-main .page-current').length && document.querySelector('.view-main .page-current')?.getAttribute('data-name'),
-    }));
+    await unfoldMenuItem(page, '.app-menu__section--ventas');
+    // What the page holds the moment the menu starts closing: the tap's own effect, before the delayed opening.
+    await page.evaluate(() => {
+      const menu = document.querySelector('.app-menu.modal-in');
+      if (!menu) throw new Error('no menu');
+      new MutationObserver((_, observer) => {
+        if (menu.classList.contains('modal-in')) return;
+        observer.disconnect();
+        (window as unknown as { atMenuClose: unknown }).atMenuClose = {
+          key: localStorage.getItem('documents_open_type'),
+          documents: document.querySelectorAll('.view-main .page-current').length && document.querySelector('.view-main .page-current')?.getAttribute('data-name'),
+        };
+      }).observe(menu, { attributes: true, attributeFilter: ['class'] });
+    });
+    await tapMenuEntry(page, '.app-menu__section--ventas .app-menu__entry--Comprobantes');
+    const right = await page.evaluate(() => (window as unknown as { atMenuClose: unknown }).atMenuClose);
     expect(right).toEqual({ key: '01', documents: 'home' });
     await page.locator('.page-current').getByText('Comprobantes').first().waitFor();
-    await page.locator('.app-menu').waitFor({ state: 'detached' });
     expectCleanRun(phone);
   });
 
@@ -47,7 +52,7 @@ describe('side menu in the browser', () => {
     await signInThroughForm(page);
     const token = await page.evaluate(() => localStorage.getItem('api_token'));
     await openMenu(page);
-    await page.locator('.app-menu__logout').first().tap();
+    await tapMenuEntry(page, '.app-menu__logout');
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('Cerrar Sesión');

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
+import { answerDialog, chooseAction, readDialog } from './support/dialogs';
 
 // Orders in the demo: written with a presentation switch and a serial number, 10 % off, saved, mailed and
 // restarted; edited from the orders tab; filled from a quotation converted on the list; an unreadable preload
@@ -27,25 +29,6 @@ async function openNewOrder(page: Page): Promise<void> {
   await waitForForm(page);
 }
 
-async function dialog(page: Page, title: string): Promise<string> {
-  const el = page.locator('.dialog.modal-in');
-  await el.locator('.dialog-title', { hasText: title }).waitFor();
-  return el.locator('.dialog-text').innerText();
-}
-
-async function answer(page: Page, accept: boolean): Promise<void> {
-  const buttons = page.locator('.dialog.modal-in .dialog-button');
-  await (accept ? buttons.last() : buttons.first()).tap();
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
-}
-
-async function choose(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('.actions-button', { hasText: label }).first().tap();
-  await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
-}
-
 async function pickProduct(page: Page, name: string): Promise<void> {
   if ((await page.locator('.order-product-sheet.modal-in').count()) === 0) await form(page).locator('.sale-products-add').tap();
   const sheet = page.locator('.order-product-sheet.modal-in');
@@ -58,8 +41,7 @@ async function pickProduct(page: Page, name: string): Promise<void> {
 async function closeProductSheet(page: Page): Promise<void> {
   const sheet = page.locator('.order-product-sheet.modal-in');
   if (await sheet.count()) {
-    await sheet.locator('.quo-sheet-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.order-product-sheet.modal-in'));
+    await tapToClose(page, '.order-product-sheet.modal-in', sheet.locator('.quo-sheet-close'));
   }
 }
 
@@ -87,8 +69,8 @@ async function recordMailLinks(page: Page): Promise<{ links: string[]; session: 
 
 async function saveOrder(page: Page, title: string, expected: string): Promise<void> {
   await form(page).locator('.order-save').tap();
-  expect(await dialog(page, title)).toBe(expected);
-  await answer(page, true);
+  expect(await readDialog(page, title)).toBe(expected);
+  await answerDialog(page);
   await page.locator('.quo-success-sheet.modal-in').waitFor();
 }
 
@@ -121,15 +103,14 @@ describe('orders', () => {
     await pickProduct(page, 'Gaseosa Cola 500 ml');
     await closeProductSheet(page);
     await form(page).locator('.sale-item-card .sale-item-presentation').tap();
-    await choose(page, 'Caja x12 (BX) - S/ 36.00');
+    await chooseAction(page, 'Caja x12 (BX) - S/ 36.00');
     expect(await form(page).locator('.sale-item-card .sale-item-name').allInnerTexts()).toEqual(['Gaseosa Cola 500 ml - Caja x12']);
 
     await pickProduct(page, 'Celular Nova 5');
     const series = page.locator('.series-sheet.modal-in');
     await series.locator('.series-option').nth(2).waitFor();
     await series.locator('.series-option input').nth(0).check();
-    await series.locator('.series-confirm', { hasText: 'Agregar (1)' }).tap();
-    await page.waitForFunction(() => !document.querySelector('.series-sheet.modal-in'));
+    await tapToClose(page, '.series-sheet.modal-in', series.locator('.series-confirm', { hasText: 'Agregar (1)' }));
     await closeProductSheet(page);
     const price = form(page).locator('.sale-item-card').nth(1).locator('.sale-price-input');
     await price.fill('82');
@@ -154,7 +135,7 @@ describe('orders', () => {
 
     // "Ver PDF" shows the order's own PDF and the sheet comes back.
     await sheet.locator('.quo-success-view').tap();
-    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page', { timeout: 30000 });
+    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page');
     await page.locator('.pdf-viewer-back').last().tap();
     await page.locator('.quo-success-sheet.modal-in .quo-success-number', { hasText: 'PD-4' }).waitFor();
 
@@ -162,8 +143,8 @@ describe('orders', () => {
     const mail = await recordMailLinks(page);
     await sheet.locator('.quo-success-email').fill('a@b.pe?cc=x@y.pe');
     await sheet.locator('.quo-success-mail').tap();
-    expect(await dialog(page, 'Tarvo')).toBe('Ingrese un correo válido');
-    await answer(page, true);
+    expect(await readDialog(page, 'Tarvo')).toBe('Ingrese un correo válido');
+    await answerDialog(page);
     await sheet.locator('.quo-success-email').fill('ventas@cliente.pe');
     await sheet.locator('.quo-success-mail').tap();
     await expect.poll(() => mail.links.length).toBe(1);
@@ -172,8 +153,7 @@ describe('orders', () => {
     expect(link).not.toContain(encodeURIComponent(await token(page)));
     await mail.session.detach();
 
-    await sheet.locator('.quo-success-new').tap();
-    await page.waitForFunction(() => !document.querySelector('.quo-success-sheet.modal-in'));
+    await tapToClose(page, '.quo-success-sheet.modal-in', sheet.locator('.quo-success-new'));
     expect(await form(page).locator('.sale-item-card').count()).toBe(0);
     expect(await form(page).locator('.order-save').innerText()).toBe('GUARDAR PEDIDO');
     expectCleanRun(phone, [await token(page)], [/Failed to load resource/]);
@@ -208,7 +188,7 @@ describe('orders', () => {
     const cot2Id = Number(await cot2.getAttribute('data-id'));
     await cot2.locator('.doc-options').tap();
     await page.locator('.doc-options-sheet.modal-in .doc-action--convertQuotation').tap();
-    await choose(page, 'Pedido');
+    await chooseAction(page, 'Pedido');
     await waitForForm(page);
     expect(await page.evaluate(() => localStorage.getItem('preload_order_form'))).toBeNull();
     expect(await title(page)).toBe('Nuevo Pedido');
@@ -216,8 +196,8 @@ describe('orders', () => {
     const lines = await form(page).locator('.sale-item-card').count();
     expect(lines).toBeGreaterThan(0);
     await form(page).locator('.order-save').tap();
-    await dialog(page, 'Confirmar Pedido');
-    await answer(page, true);
+    await readDialog(page, 'Confirmar Pedido');
+    await answerDialog(page);
     await page.locator('.quo-success-sheet.modal-in').waitFor();
     const converted = saves[1] ?? {};
     expect('id' in converted).toBe(false);
@@ -249,9 +229,9 @@ describe('orders', () => {
       button?.click();
       button?.click();
     });
-    await dialog(page, 'Confirmar Pedido');
+    await readDialog(page, 'Confirmar Pedido');
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    await answer(page, true);
+    await answerDialog(page);
     await page.locator('.quo-success-sheet.modal-in').waitFor();
     expect(saves).toHaveLength(1);
     expect(saves[0]).toMatchObject({ currency_type_id: 'PEN', exchange_rate_sale: 1 });

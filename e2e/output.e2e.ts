@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { downloadedBytes } from './support/downloads';
 import { demoTenantUrl, signIn } from './support/session';
-import { closeBrowser, launch, phoneContextOptions } from './support/phone';
+import { closeBrowser, launch, phoneContextOptions, withCeiling } from './support/phone';
 import { watchAccessibility, type AccessibilityWatch } from './support/axe';
 
 // Document output in a real browser: the output helper's browser roads and `ShareActions`, on a test page built
@@ -61,7 +61,7 @@ afterAll(async () => {
 
 async function openHarness(options: { share?: boolean } = {}): Promise<void> {
   if (!browser) throw new Error('no browser');
-  context = await browser.newContext({ ...phoneContextOptions, acceptDownloads: true });
+  context = withCeiling(await browser.newContext({ ...phoneContextOptions, acceptDownloads: true }));
   // The panels this page shows are scanned like the app's screens.
   accessibility = await watchAccessibility(context, new URL(baseUrl).origin);
   // The chat service is outside this closed network: its page is answered here, and its address recorded.

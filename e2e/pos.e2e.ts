@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 
@@ -48,10 +49,6 @@ async function lines(page: Page): Promise<string[]> {
   );
 }
 
-async function answerPrompt(page: Page, value: string): Promise<void> {
-  await answerDialog(page, undefined, value);
-}
-
 describe('the point of sale in the browser', () => {
   it('guards the screen until a register is opened; "Volver" goes home; opening reloads the tables', async () => {
     phone = await openPhone();
@@ -86,29 +83,26 @@ describe('the point of sale in the browser', () => {
     // A presentation from the prices sheet.
     await card(page, 'Gaseosa Cola 500 ml').locator('[data-action="prices"]').tap();
     await page.locator('.pos-prices-sheet.modal-in').waitFor();
-    await page.locator('.pos-price-chip').first().tap();
-    await page.waitForFunction(() => !document.querySelector('.pos-prices-sheet.modal-in'));
+    await tapToClose(page, '.pos-prices-sheet.modal-in', page.locator('.pos-price-chip').first());
     // A product sold by amount.
     await card(page, 'Arroz a granel').locator('.catalog-card-name').tap();
     await page.locator('.dialog.modal-in').waitFor();
     expect(await page.locator('.dialog.modal-in').innerText()).toContain('Total venta');
-    await answerPrompt(page, '10');
+    await answerDialog(page, undefined, '10');
     // Two serial numbers.
     await card(page, 'Celular Nova 5').locator('.catalog-card-name').tap();
     const series = page.locator('.series-sheet.modal-in');
     await series.locator('.series-option').first().waitFor();
     await series.locator('.series-option input').nth(0).check();
     await series.locator('.series-option input').nth(1).check();
-    await series.locator('.series-confirm').tap();
-    await page.waitForFunction(() => !document.querySelector('.series-sheet.modal-in'));
+    await tapToClose(page, '.series-sheet.modal-in', series.locator('.series-confirm'));
     // A lot.
     await card(page, 'Paracetamol 500 mg').locator('.catalog-card-name').tap();
     const lotsSheet = page.locator('.lots-sheet.modal-in');
     await lotsSheet.locator('.lot-row').first().waitFor();
     await lotsSheet.locator('.lot-plus').first().tap();
     await lotsSheet.locator('.lot-plus').first().tap();
-    await lotsSheet.locator('.lots-confirm').tap();
-    await page.waitForFunction(() => !document.querySelector('.lots-sheet.modal-in'));
+    await tapToClose(page, '.lots-sheet.modal-in', lotsSheet.locator('.lots-confirm'));
 
     await tab(page, 'cart');
     const inSoles = await lines(page);

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog } from './support/dialogs';
+import { tapToClose } from './support/taps';
+import { answerDialog, firstButton, readDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
+import { openMenu, tapMenuEntry, unfoldMenuItem } from './support/menu';
 import { virtualPrinterDevice } from '../fake-tenant/virtualPrinterDevice';
 
 // The product's main road in the demo: a cashier signs in, opens a register, sells to a customer with a global
@@ -29,9 +31,8 @@ function recordShares(): void {
 }
 
 async function linkPrinter(page: Page): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-  await page.locator('.app-menu__section--impresion > .item-link').tap();
+  await openMenu(page);
+  await unfoldMenuItem(page, '.app-menu__section--impresion');
   await page.locator('.print-settings__row--directa .toggle').tap();
   await page.locator('.print-bt__status--enabled').waitFor();
   await page.locator('.print-bt__search').tap();
@@ -45,8 +46,7 @@ async function linkPrinter(page: Page): Promise<void> {
     window.__virtualPrinter?.clear();
     localStorage.setItem('bt_cash_drawer', 'drawer1');
   });
-  await page.locator('.app-menu.modal-in .app-menu__close').tap();
-  await page.waitForFunction(() => !document.querySelector('.app-menu.modal-in'));
+  await tapMenuEntry(page, '.app-menu__close');
 }
 
 async function openPos(page: Page): Promise<void> {
@@ -65,18 +65,6 @@ function card(page: Page, name: string) {
 
 async function tab(page: Page, name: 'products' | 'cart' | 'payment'): Promise<void> {
   await page.locator(`.pos-tab[data-tab="${name}"]`).tap();
-}
-
-async function dialog(page: Page, title: string): Promise<string> {
-  const el = page.locator('.dialog.modal-in');
-  await el.locator('.dialog-title', { hasText: title }).waitFor();
-  return el.locator('.dialog-text').innerText();
-}
-
-async function answer(page: Page, accept: boolean): Promise<void> {
-  const buttons = page.locator('.dialog.modal-in .dialog-button');
-  await (accept ? buttons.last() : buttons.first()).tap();
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
 }
 
 async function addProducts(page: Page, ...names: string[]): Promise<void> {
@@ -116,8 +104,8 @@ describe('the main road of a sale', () => {
     expect(await page.locator('.pos-payment-pending').count()).toBe(0);
 
     await page.locator('.pos-issue').tap();
-    expect(await dialog(page, 'Confirmar Boleta')).toBe('¿Emitir Boleta por S/ 25.00?');
-    await answer(page, true);
+    expect(await readDialog(page, 'Confirmar Boleta')).toBe('¿Emitir Boleta por S/ 25.00?');
+    await answerDialog(page);
     const sheet = page.locator('.pos-success-sheet.modal-in');
     await sheet.waitFor();
     expect(await sheet.locator('.pos-success-number').innerText()).toBe('B001-12');
@@ -128,7 +116,7 @@ describe('the main road of a sale', () => {
 
     // Direct print on the receipt printer.
     await sheet.locator('.pos-success-print').tap();
-    await page.waitForFunction(() => (window.__virtualPrinter?.receipts().length ?? 0) > 0, undefined, { timeout: 30000 });
+    await page.waitForFunction(() => (window.__virtualPrinter?.receipts().length ?? 0) > 0);
     const receipts = await page.evaluate(() => window.__virtualPrinter!.receipts());
     expect(receipts).toHaveLength(1);
     expect(receipts[0]!.width).toBe(576);
@@ -156,14 +144,13 @@ describe('the main road of a sale', () => {
 
     // "Ver PDF": the sheet steps aside for the viewer and comes back with the same sale.
     await sheet.locator('.pos-success-view').tap();
-    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page', { timeout: 30000 });
+    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page');
     expect(await page.locator('.pos-success-sheet.modal-in').count()).toBe(0);
     await page.locator('.pdf-viewer-back').last().tap();
     await page.locator('.pos-success-sheet.modal-in .pos-success-number', { hasText: 'B001-12' }).waitFor();
 
     // The next sale.
-    await sheet.locator('.pos-success-new').tap();
-    await page.waitForFunction(() => !document.querySelector('.pos-success-sheet.modal-in'));
+    await tapToClose(page, '.pos-success-sheet.modal-in', sheet.locator('.pos-success-new'));
     expect(await page.locator('.pos-tab[data-tab="products"]').getAttribute('class')).toContain('tab-link-active');
     await tab(page, 'cart');
     expect(await page.locator('.pos-line').count()).toBe(0);
@@ -185,15 +172,15 @@ describe('the main road of a sale', () => {
     await page.locator('.pos-payment-amount').fill('20');
     expect(await page.locator('.pos-payment-pending').innerText()).toBe('Pendiente: S/ 5.00');
     await page.locator('.pos-issue').tap();
-    expect(await dialog(page, 'Pago pendiente')).toBe('El monto pagado (20.00) es menor al total (25.00). Quedará un saldo pendiente de 5.00. ¿Desea continuar?');
-    await answer(page, false);
+    expect(await readDialog(page, 'Pago pendiente')).toBe('El monto pagado (20.00) es menor al total (25.00). Quedará un saldo pendiente de 5.00. ¿Desea continuar?');
+    await answerDialog(page, firstButton);
     expect(posts).toHaveLength(0);
 
     await page.locator('.pos-payment-amount').fill('25');
     await page.locator('.pos-issue').dblclick();
-    await dialog(page, 'Confirmar Boleta');
+    await readDialog(page, 'Confirmar Boleta');
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    await answer(page, true);
+    await answerDialog(page);
     await page.locator('.pos-success-sheet.modal-in').waitFor();
     expect(posts).toHaveLength(1);
     expectCleanRun(phone);
@@ -213,14 +200,14 @@ describe('the main road of a sale', () => {
     await page.locator('.pos-line', { hasText: 'Libro' }).locator('.pos-step-input').blur();
     await tab(page, 'payment');
     await page.locator('.pos-issue').tap();
-    await dialog(page, 'Confirmar Boleta');
-    await answer(page, true);
-    const text = await dialog(page, 'Error');
+    await readDialog(page, 'Confirmar Boleta');
+    await answerDialog(page);
+    const text = await readDialog(page, 'Error');
     expect(text.split('\n')).toEqual([
       'Stock insuficiente para Cable HDMI 2 m negro (disponible: 5).',
       'Stock insuficiente para Libro Historia del Perú (disponible: 4).',
     ]);
-    await answer(page, true);
+    await answerDialog(page);
     await tab(page, 'cart');
     expect(await page.locator('.pos-line .pos-line-name').allInnerTexts()).toEqual(['Cable HDMI 2 m negro', 'Libro Historia del Perú']);
     expect(await page.locator('.pos-issue').isDisabled()).toBe(false);

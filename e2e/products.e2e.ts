@@ -5,9 +5,11 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './support/chromium';
-import { closeBrowser, expectCleanRun, openPhone, phoneContextOptions, type Phone } from './support/phone';
+import { closeBrowser, expectCleanRun, openPhone, phoneContextOptions, withCeiling, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
+import { openFromMenu } from './support/menu';
 import { signIn } from './support/session';
 import { catalogBarcodes } from '../fake-tenant/catalog';
 
@@ -27,10 +29,7 @@ describe('product list and form in the demo', () => {
 
   async function openProducts(page: Page): Promise<void> {
     await signInThroughForm(page);
-    await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-    await page.locator('.app-menu.modal-in').waitFor();
-    await page.locator('.app-menu__section--catalogo > .item-link, .app-menu__section--catalogo .item-link').first().tap();
-    await page.locator('.app-menu__entry--Productos').first().tap();
+    await openFromMenu(page, 'catalogo', '.app-menu__entry--Productos');
     await page.locator('.page-current[data-name="products"] .product-list-card').first().waitFor();
   }
 
@@ -40,17 +39,21 @@ describe('product list and form in the demo', () => {
     await dialog.locator('[data-field="pres_description"] input').fill(description);
     await dialog.locator('[data-field="pres_factor"] input').fill(factor);
     await dialog.locator('[data-field="pres_price1"] input').fill(price);
-    await dialog.locator('.product-form-pres-save').tap();
-    await dialog.waitFor({ state: 'detached' });
+    await tapToClose(page, '[data-dialog="presentation"]', dialog.locator('.product-form-pres-save'));
   }
 
+  /** Types a search and waits for its reply, sent once the typing pauses, to be drawn. */
   async function search(page: Page, text: string): Promise<string[]> {
+    const reply = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname === '/api/v2/products/search' && url.searchParams.get('input') === text;
+    });
     await page.locator('.product-list-search-input').fill(text);
+    await reply;
     await page.waitForFunction(
       (t) => (document.querySelector<HTMLInputElement>('.product-list-search-input')?.value ?? '') === t && !document.querySelector('.product-list-loading'),
       text,
     );
-    await page.waitForTimeout(700);
     await page.locator('.product-list-card').first().waitFor();
     return page.locator('.product-list-card .product-list-name').allInnerTexts();
   }
@@ -142,7 +145,7 @@ describe('the product picker on a test page', () => {
 
   async function openPicker(props: Record<string, unknown>, storage: Record<string, string> = {}): Promise<void> {
     if (!browser) throw new Error('no browser');
-    context = await browser.newContext(phoneContextOptions);
+    context = withCeiling(await browser.newContext(phoneContextOptions));
     page = await context.newPage();
     errors = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -2,9 +2,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
-import { answerDialog } from './support/dialogs';
+import { answerDialog, readDialog } from './support/dialogs';
 
 // Purchases in the demo: a supplier created on the spot, the series letter of the type, serial numbers with a
 // duplicate caught before saving, a lot, payments and a purchase order; registered, mailed and listed; its
@@ -25,18 +26,6 @@ async function openNewPurchase(page: Page): Promise<void> {
   await page.waitForSelector('.page-current .quo-loading', { state: 'detached' });
 }
 
-async function dialog(page: Page, title: string): Promise<string> {
-  const el = page.locator('.dialog.modal-in');
-  await el.locator('.dialog-title', { hasText: title }).waitFor();
-  return el.locator('.dialog-text').innerText();
-}
-
-async function answer(page: Page, accept: boolean): Promise<void> {
-  const buttons = page.locator('.dialog.modal-in .dialog-button');
-  await (accept ? buttons.last() : buttons.first()).tap();
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
-}
-
 async function pickProduct(page: Page, name: string): Promise<void> {
   await form(page).locator('.pur-add-product').tap();
   const sheet = page.locator('.pur-product-sheet.modal-in');
@@ -49,13 +38,11 @@ async function pickProduct(page: Page, name: string): Promise<void> {
 async function closeProductSheet(page: Page): Promise<void> {
   const sheet = page.locator('.pur-product-sheet.modal-in');
   await sheet.waitFor();
-  await sheet.locator('.quo-sheet-close').tap();
-  await page.waitForFunction(() => !document.querySelector('.pur-product-sheet.modal-in'));
+  await tapToClose(page, '.pur-product-sheet.modal-in', sheet.locator('.quo-sheet-close'));
 }
 
 async function saveEditor(page: Page): Promise<void> {
-  await page.locator('.pur-item-detail.modal-in .pur-item-save').tap();
-  await page.waitForFunction(() => !document.querySelector('.pur-item-detail.modal-in'));
+  await tapToClose(page, '.pur-item-detail.modal-in', page.locator('.pur-item-detail.modal-in .pur-item-save'));
 }
 
 function recordSaves(page: Page): Array<Record<string, unknown>> {
@@ -123,8 +110,7 @@ describe('purchases', () => {
     await findings.waitFor();
     expect(await findings.locator('.pur-issue-name').allInnerTexts()).toEqual(['Celular Nova 5']);
     expect(await findings.locator('.pur-issue-msg').allInnerTexts()).toEqual(['Series duplicadas: SN-PX-1']);
-    await findings.locator('.quo-sheet-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.pur-validation-sheet.modal-in'));
+    await tapToClose(page, '.pur-validation-sheet.modal-in', findings.locator('.quo-sheet-close'));
 
     // Fixed in the editor.
     await form(page).locator('.pur-line-edit').first().tap();
@@ -140,8 +126,7 @@ describe('purchases', () => {
     await editor.locator('.pur-lot-due').tap();
     const calendar = page.locator('.calendar.modal-in');
     await calendar.waitFor();
-    await calendar.locator('.calendar-day-today').first().tap();
-    await page.locator('.calendar.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.calendar.modal-in', calendar.locator('.calendar-day-today').first());
     await saveEditor(page);
     await closeProductSheet(page);
     expect(await form(page).locator('.pur-lot-badge').innerText()).toBe('Lote: L-NEW-1');
@@ -158,17 +143,15 @@ describe('purchases', () => {
     await more.locator('.pur-order-select').tap();
     const orders = page.locator('.pur-order-sheet.modal-in');
     await orders.locator('.pur-order-row').first().waitFor();
-    await orders.locator('.pur-order-row').first().tap();
-    await page.waitForFunction(() => !document.querySelector('.pur-order-sheet.modal-in'));
+    await tapToClose(page, '.pur-order-sheet.modal-in', orders.locator('.pur-order-row').first());
     await more.locator('.pur-order-description', { hasText: 'OC01-15' }).waitFor();
-    await more.locator('.quo-sheet-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.pur-more-data-sheet.modal-in'));
+    await tapToClose(page, '.pur-more-data-sheet.modal-in', more.locator('.quo-sheet-close'));
     expect(await form(page).locator('.pur-more-count').innerText()).toBe('1');
 
     // 3 × 629.30 + 0.35 = 1888.25
     await form(page).locator('.pur-submit').tap();
-    expect(await dialog(page, 'Confirmar Compra')).toBe('¿Registrar compra por S/ 1888.25?');
-    await answer(page, true);
+    expect(await readDialog(page, 'Confirmar Compra')).toBe('¿Registrar compra por S/ 1888.25?');
+    await answerDialog(page);
     const sheet = page.locator('.quo-success-sheet.modal-in');
     await sheet.waitFor();
     expect(await sheet.locator('.quo-success-number').innerText()).toBe('CP01-1');
@@ -184,8 +167,8 @@ describe('purchases', () => {
     // The e-mail by the server.
     await sheet.locator('.quo-success-email').fill('compras@andipac.example.pe');
     await sheet.locator('.quo-success-mail').tap();
-    expect(await dialog(page, 'Éxito')).toBe('Correo enviado a compras@andipac.example.pe');
-    await answer(page, true);
+    expect(await readDialog(page, 'Éxito')).toBe('Correo enviado a compras@andipac.example.pe');
+    await answerDialog(page);
 
     // "Listado" opens the purchases tab with the new one.
     await page.locator('.quo-success-sheet.modal-in .quo-success-list').tap();
@@ -219,8 +202,7 @@ describe('purchases', () => {
     await openNewPurchase(page);
     await form(page).locator('.pur-select-supplier').tap();
     const suppliers = page.locator('.pur-supplier-sheet.modal-in');
-    await suppliers.locator('.pur-supplier-row').first().tap();
-    await page.waitForFunction(() => !document.querySelector('.pur-supplier-sheet.modal-in'));
+    await tapToClose(page, '.pur-supplier-sheet.modal-in', suppliers.locator('.pur-supplier-row').first());
     await form(page).locator('.pur-series').pressSequentially('001');
     expect(await form(page).locator('.pur-series').inputValue()).toBe('F01');
     await pickProduct(page, 'Gaseosa Cola 500 ml');
@@ -229,10 +211,10 @@ describe('purchases', () => {
 
     await failNextSave(page, 'Documento duplicado para el proveedor');
     await form(page).locator('.pur-submit').tap();
-    expect(await dialog(page, 'Confirmar Compra')).toBe('¿Registrar compra por S/ 2.45?');
-    await page.locator('.dialog.modal-in .dialog-button').last().tap();
-    expect(await dialog(page, 'Error')).toBe('Documento duplicado para el proveedor');
-    await answer(page, true);
+    expect(await readDialog(page, 'Confirmar Compra')).toBe('¿Registrar compra por S/ 2.45?');
+    await answerDialog(page);
+    expect(await readDialog(page, 'Error')).toBe('Documento duplicado para el proveedor');
+    await answerDialog(page);
     expect(await form(page).locator('.pur-line-name').allInnerTexts()).toEqual(['Gaseosa Cola 500 ml']);
     expect(await form(page).locator('.pur-series').inputValue()).toBe('F01');
 
@@ -241,9 +223,9 @@ describe('purchases', () => {
       button?.click();
       button?.click();
     });
-    await dialog(page, 'Confirmar Compra');
+    await readDialog(page, 'Confirmar Compra');
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    await answer(page, true);
+    await answerDialog(page);
     await page.locator('.quo-success-sheet.modal-in').waitFor();
     expect(saves).toHaveLength(2);
     expect(await page.locator('.quo-success-sheet.modal-in .quo-success-number').innerText()).toBe('CP01-1');

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog } from './support/dialogs';
+import { tapToClose } from './support/taps';
+import { answerDialog, readDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 
@@ -24,18 +25,6 @@ async function openNewQuotation(page: Page): Promise<void> {
   await page.waitForSelector('.page-current .quo-loading', { state: 'detached' });
 }
 
-async function dialog(page: Page, title: string): Promise<string> {
-  const el = page.locator('.dialog.modal-in');
-  await el.locator('.dialog-title', { hasText: title }).waitFor();
-  return el.locator('.dialog-text').innerText();
-}
-
-async function answer(page: Page, accept: boolean): Promise<void> {
-  const buttons = page.locator('.dialog.modal-in .dialog-button');
-  await (accept ? buttons.last() : buttons.first()).tap();
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
-}
-
 async function pickProduct(page: Page, name: string): Promise<void> {
   await form(page).locator('.sale-products-add').tap();
   const sheet = page.locator('.quo-product-sheet.modal-in');
@@ -53,19 +42,16 @@ async function saveNewLine(page: Page, discount?: string): Promise<void> {
     await popup.locator('.sale-discount-add').tap();
     await popup.locator('.sale-discount-value').fill(discount);
   }
-  await popup.locator('.sale-detail-save').tap();
-  await page.waitForFunction(() => !document.querySelector('.sale-item-detail.modal-in'));
+  await tapToClose(page, '.sale-item-detail.modal-in', popup.locator('.sale-detail-save'));
   const sheet = page.locator('.quo-product-sheet.modal-in');
   await sheet.waitFor();
-  await sheet.locator('.quo-sheet-close').tap();
-  await page.waitForFunction(() => !document.querySelector('.quo-product-sheet.modal-in'));
+  await tapToClose(page, '.quo-product-sheet.modal-in', sheet.locator('.quo-sheet-close'));
 }
 
 async function closeProductSheet(page: Page): Promise<void> {
   const sheet = page.locator('.quo-product-sheet.modal-in');
   if (await sheet.count()) {
-    await sheet.locator('.quo-sheet-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.quo-product-sheet.modal-in'));
+    await tapToClose(page, '.quo-product-sheet.modal-in', sheet.locator('.quo-sheet-close'));
   }
 }
 
@@ -93,8 +79,8 @@ async function recordMailLinks(page: Page): Promise<{ links: string[]; session: 
 
 async function saveQuotation(page: Page, expected: string): Promise<void> {
   await form(page).locator('.quo-save-button').tap();
-  expect(await dialog(page, 'Confirmar Cotización')).toBe(expected);
-  await answer(page, true);
+  expect(await readDialog(page, 'Confirmar Cotización')).toBe(expected);
+  await answerDialog(page);
   await page.locator('.quo-success-sheet.modal-in').waitFor();
 }
 
@@ -117,8 +103,7 @@ describe('quotations', () => {
     await series.locator('.series-option').nth(2).waitFor();
     await series.locator('.series-option input').nth(0).check();
     await series.locator('.series-option input').nth(1).check();
-    await series.locator('.series-confirm', { hasText: 'Agregar (2)' }).tap();
-    await page.waitForFunction(() => !document.querySelector('.series-sheet.modal-in'));
+    await tapToClose(page, '.series-sheet.modal-in', series.locator('.series-confirm', { hasText: 'Agregar (2)' }));
     await closeProductSheet(page);
     // Two units of a lot.
     await pickProduct(page, 'Paracetamol 500 mg');
@@ -126,8 +111,7 @@ describe('quotations', () => {
     await lots.locator('.lot-row').first().waitFor();
     await lots.locator('.lot-plus').first().tap();
     await lots.locator('.lot-plus').first().tap();
-    await lots.locator('.lots-confirm', { hasText: 'Agregar (2)' }).tap();
-    await page.waitForFunction(() => !document.querySelector('.lots-sheet.modal-in'));
+    await tapToClose(page, '.lots-sheet.modal-in', lots.locator('.lots-confirm', { hasText: 'Agregar (2)' }));
     await closeProductSheet(page);
     expect(await form(page).locator('.sale-item-card .sale-item-name').allInnerTexts()).toEqual(['Instalación a domicilio', 'Celular Nova 5', 'Paracetamol 500 mg']);
 
@@ -142,8 +126,7 @@ describe('quotations', () => {
     await page.locator('.quo-pm-box').waitFor();
     await page.locator('.quo-pm-row', { hasText: 'Transferencia <bancaria>' }).tap();
     expect(await more.locator('.quo-payment-method').innerText()).toContain('Transferencia <bancaria>');
-    await more.locator('.quo-sheet-close').tap();
-    await page.waitForFunction(() => !document.querySelector('.quo-more-data-sheet.modal-in'));
+    await tapToClose(page, '.quo-more-data-sheet.modal-in', more.locator('.quo-sheet-close'));
 
     // 50 + 2 × 899 + 2 × 0.50 = 1849.00, less 10 %.
     await saveQuotation(page, '¿Guardar cotización por S/ 1664.10?');
@@ -160,7 +143,7 @@ describe('quotations', () => {
 
     // "Ver PDF" shows the quotation's own PDF.
     await sheet.locator('.quo-success-view').tap();
-    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page', { timeout: 30000 });
+    await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page');
     await page.locator('.pdf-viewer-back').last().tap();
     await page.locator('.quo-success-sheet.modal-in .quo-success-number', { hasText: 'COT-6' }).waitFor();
 
@@ -181,8 +164,7 @@ describe('quotations', () => {
     await saveQuotation(page, '¿Actualizar cotización por S/ 1849.00?');
     expect(saves[1]?.id).toBe(savedId);
     // The next after "Nueva" has none.
-    await page.locator('.quo-success-sheet.modal-in .quo-success-new').tap();
-    await page.waitForFunction(() => !document.querySelector('.quo-success-sheet.modal-in'));
+    await tapToClose(page, '.quo-success-sheet.modal-in', page.locator('.quo-success-sheet.modal-in .quo-success-new'));
     expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Nueva Cotización');
     await pickProduct(page, 'Instalación a domicilio');
     await saveNewLine(page);
@@ -235,10 +217,10 @@ describe('quotations', () => {
       });
     });
     await form(page).locator('.quo-save-button').tap();
-    expect(await dialog(page, 'Confirmar Cotización')).toBe('¿Guardar cotización por S/ 100.00?');
+    expect(await readDialog(page, 'Confirmar Cotización')).toBe('¿Guardar cotización por S/ 100.00?');
     await answerDialog(page);
-    expect(await dialog(page, 'Error')).toBe('Cliente con deuda vencida');
-    await answer(page, true);
+    expect(await readDialog(page, 'Error')).toBe('Cliente con deuda vencida');
+    await answerDialog(page);
     expect(await form(page).locator('.sale-item-card .sale-item-name').allInnerTexts()).toEqual(['Instalación a domicilio']);
     expect(await price.inputValue()).toBe('100');
 
@@ -248,9 +230,9 @@ describe('quotations', () => {
       button?.click();
       button?.click();
     });
-    await dialog(page, 'Confirmar Cotización');
+    await readDialog(page, 'Confirmar Cotización');
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    await answer(page, true);
+    await answerDialog(page);
     await page.locator('.quo-success-sheet.modal-in').waitFor();
     expect(saves).toHaveLength(2);
     expect(await page.locator('.quo-success-sheet.modal-in .quo-success-number').innerText()).toBe('COT-6');
@@ -260,8 +242,8 @@ describe('quotations', () => {
     const sheet = page.locator('.quo-success-sheet.modal-in');
     await sheet.locator('.quo-success-email').fill('a@b.pe?cc=x@y.pe');
     await sheet.locator('.quo-success-mail').tap();
-    expect(await dialog(page, 'Tarvo')).toBe('Ingrese un correo válido');
-    await answer(page, true);
+    expect(await readDialog(page, 'Tarvo')).toBe('Ingrese un correo válido');
+    await answerDialog(page);
     await sheet.locator('.quo-success-email').fill(' ventas@cliente.pe ');
     await sheet.locator('.quo-success-mail').tap();
     await expect.poll(() => mail.links.length).toBe(1);

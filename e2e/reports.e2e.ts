@@ -1,8 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { downloadedBytes } from './support/downloads';
+import { answerDialog, firstButton } from './support/dialogs';
 
 let phone: Phone | null = null;
 
@@ -25,15 +27,6 @@ async function openReport(page: Page, tab: 'Ventas' | 'Compras', title: string, 
   const root = screen(page, kind);
   await root.waitFor();
   return root;
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in');
-  await dialog.waitFor();
-  const text = (await dialog.locator('.dialog-text').innerText()).trim();
-  await dialog.locator('.dialog-button').first().tap();
-  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-  return text;
 }
 
 async function searchNow(page: Page, root: Locator): Promise<void> {
@@ -64,16 +57,14 @@ describe('report query screens in the browser', () => {
     await types.waitFor();
     await types.locator('[data-id="01"]').tap();
     await types.locator('[data-id="03"]').tap();
-    await types.locator('.report-sheet-close').tap();
-    await page.locator('.report-doctype-sheet.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.report-doctype-sheet.modal-in', types.locator('.report-sheet-close'));
     expect((await root.locator('[data-pick="docTypes"] .report-input-text').innerText()).trim()).toBe('2 seleccionados');
 
     await root.locator('[data-person="customer"] .report-person-open').tap();
     const search = page.locator('.search-sheet.modal-in');
     await search.waitFor();
     await search.locator('.search-sheet-input').fill('varios');
-    await search.locator('.search-sheet-row', { hasText: 'Clientes Varios' }).first().tap();
-    await page.locator('.search-sheet.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.search-sheet.modal-in', search.locator('.search-sheet-row', { hasText: 'Clientes Varios' }).first());
     expect((await root.locator('[data-person="customer"] .report-person-name').innerText()).trim()).toBe('Clientes Varios');
 
     await searchNow(page, root);
@@ -124,8 +115,7 @@ describe('report query screens in the browser', () => {
     const search = page.locator('.search-sheet.modal-in');
     await search.waitFor();
     await search.locator('.search-sheet-input').fill('varios');
-    await search.locator('.search-sheet-row', { hasText: 'Clientes Varios' }).first().tap();
-    await page.locator('.search-sheet.modal-in').waitFor({ state: 'detached' });
+    await tapToClose(page, '.search-sheet.modal-in', search.locator('.search-sheet-row', { hasText: 'Clientes Varios' }).first());
     expect(await root.locator('.report-search').isDisabled()).toBe(false);
     await searchNow(page, root);
     expect(await root.locator('.report-card').count()).toBeGreaterThan(0);
@@ -136,9 +126,8 @@ describe('report query screens in the browser', () => {
     await share.waitFor();
     await share.locator('.share-actions-email').fill('ana@example.pe');
     await share.locator('.share-actions-mail').tap();
-    expect(await dialogText(page)).toContain('no se envían por correo');
-    await share.locator('.share-actions-close').tap();
-    await page.locator('.share-actions-panel').waitFor({ state: 'detached' });
+    expect(await answerDialog(page, firstButton)).toContain('no se envían por correo');
+    await tapToClose(page, '.share-actions-panel', share.locator('.share-actions-close'));
     await root.locator('[data-person="customer"] .report-person-clear').tap();
     expect(await root.locator('.report-search').isDisabled()).toBe(true);
     expectCleanRun(phone, [await token(page)]);
@@ -157,8 +146,7 @@ describe('report query screens in the browser', () => {
     await modal.locator('.report-pick-search').pressSequentially('jor');
     expect(await modal.locator('.report-pick-search').evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await modal.locator('.report-pick-row').allInnerTexts()).toEqual(['Todos', 'San Jorge']);
-    await modal.locator('.report-pick-row', { hasText: 'San Jorge' }).tap();
-    await page.locator('.report-pick-layer').waitFor({ state: 'detached' });
+    await tapToClose(page, '.report-pick-layer', modal.locator('.report-pick-row', { hasText: 'San Jorge' }));
     expect((await root.locator('[data-pick="brand"] .report-input-text').innerText()).trim()).toBe('San Jorge');
     expectCleanRun(phone, [await token(page)]);
   });

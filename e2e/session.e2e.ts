@@ -24,10 +24,6 @@ async function dialogText(page: Page): Promise<{ title: string; text: string }> 
   return { title: (await dialog.locator('.dialog-title').innerText()).trim(), text: (await dialog.locator('.dialog-text').innerText()).trim() };
 }
 
-async function closeDialog(page: Page): Promise<void> {
-  await answerDialog(page);
-}
-
 describe('sign-in in the browser', () => {
   it('shows the validation messages and sends nothing', async () => {
     phone = await openPhone();
@@ -35,7 +31,7 @@ describe('sign-in in the browser', () => {
     await page.waitForSelector('.page[data-name="login"]');
     await fillLogin(page, { subdomain: 'mi_empresa', email: 'sin-arroba', password: '' });
     expect(await dialogText(page)).toEqual({ title: 'Campos Requeridos', text: 'Por favor completa todos los campos correctamente' });
-    await closeDialog(page);
+    await answerDialog(page);
     expect(await page.locator('.login-error[data-field=subdomain]').innerText()).toContain('Subdominio inválido');
     expect(await storedToken(page)).toBeNull();
     expectCleanRun(phone);
@@ -47,7 +43,7 @@ describe('sign-in in the browser', () => {
     await page.waitForSelector('.page[data-name="login"]');
     await fillLogin(page, { subdomain, email, password: 'otra-clave' });
     expect(await dialogText(page)).toEqual({ title: 'Error de Autenticacion', text: 'Credenciales incorrectas. Verifica tu correo y contraseña.' });
-    await closeDialog(page);
+    await answerDialog(page);
     expect(await page.inputValue('input[name=password]')).toBe('otra-clave');
     expectCleanRun(phone, ['otra-clave'], [/status of 401/]);
   });

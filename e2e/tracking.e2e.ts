@@ -2,9 +2,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { downloadedBytes } from './support/downloads';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog } from './support/dialogs';
+import { answerDialog, chooseAction } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
-import { openFromMenu } from './support/menu';
+import { openFromMenu, openMenu, tapMenuEntry, unfoldMenuItem } from './support/menu';
 
 let phone: Phone | null = null;
 
@@ -34,32 +34,12 @@ function inDecember(): void {
   window.Date = ShiftedDate as DateConstructor;
 }
 
-function answer(page: Page): Promise<string> {
-  return answerDialog(page);
-}
-
-async function choose(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('.actions-button', { hasText: label }).first().tap();
-  await page.locator('.actions-modal.modal-in').waitFor({ state: 'detached' });
-}
-
 /** Opens "Resúmenes" or "Anulaciones" from the side menu's group "Resúmenes/Anulaciones". */
 async function openCommunications(page: Page, entry: 'Resumenes' | 'Anulaciones'): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-  const unfolded = (selector: string) =>
-    page.waitForFunction((s) => {
-      const content = document.querySelector(`${s}.accordion-item-opened > .accordion-item-content`);
-      return content instanceof HTMLElement && content.style.height === 'auto';
-    }, selector);
-  await page.locator('.app-menu__section--ventas > .item-link, .app-menu__section--ventas .item-link').first().tap();
-  await unfolded('.app-menu__section--ventas');
-  await page.locator('.app-menu__group .item-link').first().tap();
-  await unfolded('.app-menu__group');
-  await page.locator(`.app-menu__entry--${entry}`).first().tap();
-  await page.locator('.app-menu').waitFor({ state: 'detached' });
+  await openMenu(page);
+  await unfoldMenuItem(page, '.app-menu__section--ventas');
+  await unfoldMenuItem(page, '.app-menu__section--ventas .app-menu__group');
+  await tapMenuEntry(page, `.app-menu__section--ventas .app-menu__group .app-menu__entry--${entry}`);
 }
 
 const card = (page: Page, selector: string, title: string) =>
@@ -76,17 +56,17 @@ describe('following issued documents in the browser', () => {
     const receipt = page.locator('.page-current .doc-card', { has: page.locator('.doc-number-full', { hasText: /^B001-3$/ }) });
     await receipt.locator('.doc-options').tap();
     await page.locator('.doc-options-sheet.modal-in .doc-action', { hasText: 'Notas' }).tap();
-    await choose(page, 'Nota de Crédito');
+    await chooseAction(page, 'Nota de Crédito');
     await page.locator('.page-current[data-name="note-credit-form"] .note-form').waitFor();
     await page.locator('.page-current .note-type').tap();
-    await choose(page, 'Devolución por ítem');
+    await chooseAction(page, 'Devolución por ítem');
     await page.locator('.page-current .note-line[data-item="2"] .note-line-quantity').fill('1');
     await page.locator('.page-current .note-line[data-item="3"] .note-line-remove').tap();
     await page.locator('.page-current .note-description').fill('Devolución de una laptop');
     expect(await page.locator('.page-current .note-items-total').innerText()).toBe('S/ 650.00');
     await page.locator('.page-current .note-submit').tap();
-    expect(await answer(page)).toBe('¿Generar nota de crédito para B001-3?');
-    expect(await answer(page)).toBe('Nota de crédito BC01-1 generada exitosamente.');
+    expect(await answerDialog(page)).toBe('¿Generar nota de crédito para B001-3?');
+    expect(await answerDialog(page)).toBe('Nota de crédito BC01-1 generada exitosamente.');
     await page.locator('.page-current[data-name="documents"]').waitFor();
     await receipt.locator('.doc-chip', { hasText: 'NC: BC01-1' }).waitFor();
     expectCleanRun(phone);
@@ -102,8 +82,8 @@ describe('following issued documents in the browser', () => {
     await page.locator('.page-current[data-name="documents-not-sent"] .pending-card').first().waitFor();
     expect(await page.locator('.page-current .pending-total').innerText()).toBe('3');
     await card(page, '.pending-card', 'F001-1').locator('.pending-resend').tap();
-    expect(await answer(page)).toBe('¿Reenviar F001-1 a SUNAT?');
-    expect(await answer(page)).toBe('El comprobante F001-1 ha sido aceptado');
+    expect(await answerDialog(page)).toBe('¿Reenviar F001-1 a SUNAT?');
+    expect(await answerDialog(page)).toBe('El comprobante F001-1 ha sido aceptado');
     await page.locator('.page-current .pending-total', { hasText: /^2$/ }).waitFor();
     await page.locator('.page-current .trk-nav-button[aria-label="Atrás"]').tap();
     await page.locator('.page-current[data-name="home"] .pending-shortcuts__cell--not-sent .pending-shortcuts__badge', { hasText: /^2$/ }).waitFor();
@@ -123,7 +103,7 @@ describe('following issued documents in the browser', () => {
     await sheet.locator('.summary-search-docs').tap();
     await sheet.locator('.summary-found', { hasText: '1 boleta(s) encontrada(s)' }).waitFor();
     await sheet.locator('.summary-create').tap();
-    expect(await answer(page)).toContain('Resumen RC-20261220-1 registrado');
+    expect(await answerDialog(page)).toContain('Resumen RC-20261220-1 registrado');
     const created = card(page, '.comm-card', 'RC-20261220-1');
     await created.locator('.comm-status').tap();
     await page.locator('.toast', { hasText: 'El resumen RC-20261220-1 fue aceptado' }).waitFor();
@@ -156,7 +136,7 @@ describe('validation by QR code in the browser', () => {
     await page.locator('.page-current[data-name="validate-cpe"]').waitFor();
     await page.locator('.page-current .cpe-scan').tap();
     await page.locator('.dialog.modal-in .dialog-title', { hasText: 'No disponible' }).waitFor();
-    expect(await answer(page)).toBe('El escáner de cámara solo está disponible en la app móvil');
+    expect(await answerDialog(page)).toBe('El escáner de cámara solo está disponible en la app móvil');
     expectCleanRun(phone);
   });
 

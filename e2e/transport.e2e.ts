@@ -5,6 +5,7 @@ import { registryNumbers } from '../fake-tenant/customers';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
+import { openMenu, tapMenuEntry, unfoldMenuItem } from './support/menu';
 
 // The carriers, drivers and vehicles of the guides, and the stored arrival addresses, in the demo.
 let phone: Phone | null = null;
@@ -17,22 +18,10 @@ afterAll(closeBrowser);
 
 /** Opens an entry of the "Catálogo" group of the side menu's guides section. */
 async function openCatalogEntry(page: Page, key: string): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-  const section = page.locator('.app-menu__section--guias').first();
-  await section.locator('.item-link').first().tap();
-  await page.waitForFunction(() => {
-    const content = document.querySelector('.app-menu__section--guias.accordion-item-opened > .accordion-item-content');
-    return content instanceof HTMLElement && content.style.height === 'auto';
-  });
-  const group = section.locator('.app-menu__group').first();
-  await group.locator('.item-link').first().tap();
-  await page.waitForFunction(() => {
-    const content = document.querySelector('.app-menu__section--guias .app-menu__group.accordion-item-opened > .accordion-item-content');
-    return content instanceof HTMLElement && content.style.height === 'auto';
-  });
-  await group.locator(`.app-menu__entry--${key}`).first().tap();
-  await page.locator('.app-menu').waitFor({ state: 'detached' });
+  await openMenu(page);
+  await unfoldMenuItem(page, '.app-menu__section--guias');
+  await unfoldMenuItem(page, '.app-menu__section--guias .app-menu__group');
+  await tapMenuEntry(page, `.app-menu__section--guias .app-menu__group .app-menu__entry--${key}`);
 }
 
 async function waitForList(page: Page): Promise<void> {

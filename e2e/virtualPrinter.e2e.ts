@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { signInThroughForm } from './support/loginForm';
+import { openMenu, unfoldMenuItem } from './support/menu';
 import { virtualPrinterDevice } from '../fake-tenant/virtualPrinterDevice';
 
 // The demo with its virtual Bluetooth receipt printer (address parameter virtual_printer=1): the side menu's
@@ -15,9 +16,8 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function openPrintSection(page: Page): Promise<void> {
-  await page.locator('.page-current .navbar-menu-button, .navbar-current .navbar-menu-button').first().tap();
-  await page.locator('.app-menu.modal-in').waitFor();
-  await page.locator('.app-menu__section--impresion > .item-link').tap();
+  await openMenu(page);
+  await unfoldMenuItem(page, '.app-menu__section--impresion');
   await page.locator('.app-menu__section--impresion .print-settings__row--directa').waitFor();
 }
 

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { watchAccessibility, type AccessibilityWatch } from './axe';
+import { waitCeilingMs } from './waits';
 
 let browser: Browser | null = null;
 
@@ -13,6 +14,13 @@ export const phoneContextOptions: BrowserContextOptions = {
   locale: 'es-PE',
   serviceWorkers: 'allow',
 };
+
+/** Every wait and action of the context's pages, navigations included, gives up only at the common ceiling. */
+export function withCeiling(context: BrowserContext): BrowserContext {
+  context.setDefaultTimeout(waitCeilingMs);
+  context.setDefaultNavigationTimeout(waitCeilingMs);
+  return context;
+}
 
 /** The run's one browser (started by the global set-up), connected to once per test file. */
 export async function launch(): Promise<Browser> {
@@ -40,7 +48,7 @@ export interface Phone {
 /** A fresh phone-sized, touch-enabled browser profile on the demo, recording console output and errors. */
 export async function openPhone(path = '', beforeLoad?: () => void): Promise<Phone> {
   const b = await launch();
-  const context = await b.newContext(phoneContextOptions);
+  const context = withCeiling(await b.newContext(phoneContextOptions));
   const demoUrl = inject('demoUrl');
   const accessibility = await watchAccessibility(context, new URL(demoUrl).origin);
   const page = await context.newPage();

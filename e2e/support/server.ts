@@ -15,7 +15,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilServing(url: string, child: ChildProcess, timeoutMs = 30000): Promise<void> {
+/** Polls until the server answers; only a server that never comes up (on a very busy machine too) reaches the limit. */
+async function waitUntilServing(url: string, child: ChildProcess, timeoutMs = 120000): Promise<void> {
   const start = Date.now();
   while (Date.now() - start < timeoutMs) {
     if (child.exitCode !== null) throw new Error(`demo server ended early (${child.exitCode})`);

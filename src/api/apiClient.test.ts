@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { fakeServer } from '@fake-tenant/node';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
+import { waitCeilingMs, waitFor } from '@tests/support/wait';
 import { ApiClient } from './apiClient';
 import { isSuccess, failureMessage, payload } from './envelope';
 
@@ -30,12 +31,14 @@ function serve(reply: Reply): void {
 let client: ApiClient;
 let logs: string[] = [];
 beforeEach(() => {
-  client = new ApiClient({ timeoutMs: 200 });
+  // A reply is never slow enough to end a call; the time-out is seen on a faked clock.
+  client = new ApiClient({ timeoutMs: waitCeilingMs });
   signIn();
   logs = captureLogs();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   expectNoSecrets(logs, [token, base + '/api']);
   vi.restoreAllMocks();
 });
@@ -94,12 +97,19 @@ describe('failure mapping', () => {
   });
 
   it('tells a time-out from a missing network', async () => {
+    let asked = false;
     fakeServer.use(http.get(`${base}/api/v2/slow`, async () => {
+      asked = true;
       await delay('infinite');
       return HttpResponse.json({});
     }));
     fakeServer.use(http.get(`${base}/api/v2/down`, () => HttpResponse.error()));
-    expect(await client.get('/api/v2/slow')).toEqual({ success: false, message: 'Tiempo de espera agotado. Verifique su conexión' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const slow = client.get('/api/v2/slow');
+    await waitFor(() => asked, 'the slow request');
+    await vi.advanceTimersByTimeAsync(waitCeilingMs);
+    vi.useRealTimers();
+    expect(await slow).toEqual({ success: false, message: 'Tiempo de espera agotado. Verifique su conexión' });
     expect(await client.get('/api/v2/down')).toEqual({ success: false, message: 'Sin conexión al servidor. Verifique su internet' });
   });
 

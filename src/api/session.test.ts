@@ -4,6 +4,7 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { demoCredentials, loginReply } from '@fake-tenant/tenant';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
+import { waitCeilingMs, waitFor } from '@tests/support/wait';
 import { resetPlatform } from '@/platform';
 import { ApiClient } from './apiClient';
 import { keepListKeys, secureKeys } from './session';
@@ -18,11 +19,13 @@ let logs: string[] = [];
 
 beforeEach(() => {
   fake = installFakePlatform();
-  client = new ApiClient({ timeoutMs: 200 });
+  // A reply is never slow enough to end a call; the time-out is seen on a faked clock.
+  client = new ApiClient({ timeoutMs: waitCeilingMs });
   logs = captureLogs();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   // No log line of any run carries a token or a password.
   expectNoSecrets(logs, [password, 'tok-', ...fakeTenant.tokens.keys()]);
   vi.restoreAllMocks();
@@ -113,15 +116,29 @@ describe('login', () => {
     ['500 without a message', () => new HttpResponse('oops', { status: 500 }), 'Error al conectar con el servidor'],
     ['200 without a token', () => HttpResponse.json({ token: '' }), 'No se recibió token de autenticación, revisa sus datos.'],
     ['no network', () => HttpResponse.error(), 'No se pudo conectar al servidor. Verifica tu conexión a internet.'],
-    ['a time-out', async () => {
-      await delay('infinite');
-      return HttpResponse.json({});
-    }, 'No se pudo conectar al servidor. Verifica tu conexión a internet.'],
   ])('fails for %s and stores nothing', async (_name, reply, expected) => {
     localStorage.setItem('app_theme', 'light');
     fakeServer.use(http.post(`${base}/api/v2/login`, reply));
     const result = await client.login(subdomain, email, password, 'https://');
     expect(result).toEqual({ success: false, data: null, message: expected });
+    expect(localStorage.length).toBe(1);
+    expect(localStorage.getItem('app_theme')).toBe('light');
+  });
+
+  it('fails for a time-out and stores nothing', async () => {
+    localStorage.setItem('app_theme', 'light');
+    let asked = false;
+    fakeServer.use(http.post(`${base}/api/v2/login`, async () => {
+      asked = true;
+      await delay('infinite');
+      return HttpResponse.json({});
+    }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const login = client.login(subdomain, email, password, 'https://');
+    await waitFor(() => asked, 'the sign-in request');
+    await vi.advanceTimersByTimeAsync(waitCeilingMs);
+    vi.useRealTimers();
+    expect(await login).toEqual({ success: false, data: null, message: 'No se pudo conectar al servidor. Verifica tu conexión a internet.' });
     expect(localStorage.length).toBe(1);
     expect(localStorage.getItem('app_theme')).toBe('light');
   });

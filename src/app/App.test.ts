@@ -38,7 +38,7 @@ describe('start-up', () => {
     localStorage.removeItem('api_token');
     const { navigate } = await import('@/ui/navigation');
     navigate('/', { animate: false });
-    await waitFor(() => app?.currentPath() === '/login/', 3000, 'login after guard');
+    await waitFor(() => app?.currentPath() === '/login/', 'login after guard');
   });
 
   it('names the application from the stored app name', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
+import { drain, waitFor as settle } from '@tests/support/wait';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { inkedPixels, nodePdfRenderer, type NodeSurfaces } from '@tests/support/nodePdfRenderer';
@@ -14,34 +14,15 @@ import { navigateToPdfViewer } from './printHelper';
 
 // The kit is mounted with real timers; each test then fakes them, so the watchdog moves only when told.
 // Fetching and drawing take real time, which `settle` waits for without moving the fake clock.
-const realTimeout = globalThis.setTimeout;
 
 let app: MountedApp | null = null;
 let surfaces: NodeSurfaces;
 let logs: string[];
 let token = '';
 
-async function settle(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await flushPromises();
-    if (check()) return;
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
-
-/** Lets anything already under way finish, without moving the fake clock. */
-async function quiet(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) {
-    await flushPromises();
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
-
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await quiet();
+  await drain();
 }
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -116,7 +97,7 @@ describe('PdfViewerPage', () => {
 
     const firstPage = () => surfaces.contexts[0];
     await settle(() => !!firstPage() && inkedPixels(firstPage() as CanvasRenderingContext2D) > 1000, 'the first page');
-    await quiet();
+    await drain();
     if (closeAfterMs > 0) {
       expect(loading()).not.toBeNull();
       await advance(closeAfterMs - 1);
@@ -154,7 +135,7 @@ describe('PdfViewerPage', () => {
 
     // "Reintentar" loads again and grants two more automatic reloads.
     click(retryButton());
-    await quiet();
+    await drain();
     expect(printRequests()).toBe(4);
     expect(retryButton()).toBeNull();
     await advance(5000);
@@ -204,7 +185,7 @@ describe('PdfViewerPage', () => {
     expect(q('.pdf-frame')).toBeNull();
 
     click(reloadButton());
-    await quiet();
+    await drain();
     expect(loading()).not.toBeNull();
     expect(reloadButton()).toBeNull();
     await advance(10000);

@@ -6,6 +6,7 @@ import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { inkedPixels, nodePdfRenderer } from '@tests/support/nodePdfRenderer';
 import { drawPdf, maxFitScale, pageFailures } from './pdfPages';
 import { pdfWorkerUrl } from './pdfDocument';
+import { drain, waitCeilingMs } from '@tests/support/wait';
 
 const token = 'VIEWER-TOKEN-7';
 const link = `https://demo.tarvo.com/api/v2/report/stock/pdf?api_token=${token}`;
@@ -116,11 +117,11 @@ describe('drawPdf', () => {
     const drawing = drawPdf(link, target(), renderer);
     const reported = vi.fn();
     drawing.shown.then(reported, reported);
-    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    await vi.waitFor(() => expect(fetched).toHaveLength(1), { timeout: waitCeilingMs });
     drawing.stop();
     release();
     await drawing.done;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await drain();
     expect(reported).not.toHaveBeenCalled();
     expect(renderer.contexts).toEqual([]);
   });

@@ -57,7 +57,7 @@ export async function openForm(path: '/income-form/' | '/expense-form/', options
   const navigate = view.navigate.bind(view);
   view.navigate = ((url: string, opts?: object) => navigate(url, { ...opts, animate: false })) as typeof view.navigate;
   await app.go(path);
-  await waitFor(() => !q('.loading-overlay'), 3000, 'tables loaded');
+  await waitFor(() => !q('.loading-overlay'), 'tables loaded');
   return app;
 }
 
@@ -79,11 +79,11 @@ export async function type(selector: string, value: string, root: ParentNode = d
 /** Adds a detail line through the detail sheet. */
 export async function addDetail(description: string, total: string): Promise<void> {
   await tap('.page-current .movement-add-detail');
-  await waitFor(() => !!q('.movement-detail-sheet.modal-in'), 2000, 'detail sheet');
+  await waitFor(() => !!q('.movement-detail-sheet.modal-in'), 'detail sheet');
   await type('.movement-detail-sheet textarea', description);
   await type('.movement-detail-sheet input[name="detail_total"]', total);
   await tap('.movement-detail-sheet .movement-detail-confirm');
-  await waitFor(() => !q('.movement-detail-sheet.modal-in'), 2000, 'detail sheet closed');
+  await waitFor(() => !q('.movement-detail-sheet.modal-in'), 'detail sheet closed');
 }
 
 export function amounts(): string[] {
@@ -91,16 +91,16 @@ export function amounts(): string[] {
 }
 
 export async function chooseAction(label: string): Promise<void> {
-  await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'action sheet');
+  await waitFor(() => !!q('.actions-modal.modal-in'), 'action sheet');
   const button = Array.from(document.querySelectorAll<HTMLElement>('.actions-modal.modal-in .actions-button')).find((b) => text(b) === label);
   if (!button) throw new Error(`no choice ${label}`);
   button.click();
-  await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'action sheet closed');
+  await waitFor(() => !q('.actions-modal.modal-in'), 'action sheet closed');
 }
 
 export const dialogText = () => text(q('.dialog.modal-in .dialog-text'));
 
 export async function closeDialog(): Promise<void> {
   f7.dialog.close();
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }

@@ -3,12 +3,10 @@
  * while the test may run fake timers, typing, the open dialog and action sheet, and the requests sent.
  */
 import { flushPromises } from '@vue/test-utils';
+import { drain, waitFor } from './wait';
 import { f7 } from 'framework7-vue';
 import { fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
-
-/** Taken before any test fakes the timers. */
-const realTimeout = globalThis.setTimeout;
 
 export function signInFake(): string {
   const user = fakeTenant.users[0];
@@ -20,23 +18,10 @@ export function signInFake(): string {
 }
 
 /** Waits in real time until `check` holds. */
-export async function settle(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await flushPromises();
-    if (check()) return;
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
+export const settle = waitFor;
 
 /** Lets replies that are already on their way arrive. */
-export async function pause(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await flushPromises();
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
+export const pause = drain;
 
 export const q = <T extends HTMLElement = HTMLElement>(selector: string): T | null => document.querySelector<T>(selector);
 

@@ -4,11 +4,11 @@
  */
 import { flushPromises } from '@vue/test-utils';
 import { vi } from 'vitest';
+import { drain, waitFor } from './wait';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 
 export const tenantUrl = 'https://demo.tarvo.com';
-const realTimeout = globalThis.setTimeout;
 
 /** A signed-in demo administrator; `storage` adds or overrides stored keys. */
 export function signInDemo(storage: Record<string, string> = {}): string {
@@ -22,23 +22,10 @@ export function signInDemo(storage: Record<string, string> = {}): string {
 }
 
 /** Waits, in real time, until `check` holds. */
-export async function settle(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await flushPromises();
-    if (check()) return;
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
+export const settle = waitFor;
 
 /** Lets replies that are already under way arrive, without moving a fake clock. */
-export async function drain(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises();
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
+export { drain };
 
 export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

@@ -60,7 +60,7 @@ export function postedBodies(path: string): unknown[] {
 }
 
 export async function settle(): Promise<void> {
-  await waitFor(() => !!listPage() && !q('.page-current .doc-loading'), 3000, 'list loaded');
+  await waitFor(() => !!listPage() && !q('.page-current .doc-loading'), 'list loaded');
 }
 
 /** Mounts the app signed in and opens the documents list. */
@@ -104,11 +104,11 @@ export async function openPanel(): Promise<void> {
 
 /** Picks an entry of the open action sheet by its text. */
 export async function choose(label: string): Promise<void> {
-  await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'action sheet');
+  await waitFor(() => !!q('.actions-modal.modal-in'), 'action sheet');
   const button = qa('.actions-modal.modal-in .actions-button').find((b) => text(b) === label);
   if (!button) throw new Error(`no choice ${label}: ${qa('.actions-modal.modal-in .actions-button').map((b) => text(b)).join('|')}`);
   button.click();
-  await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'action sheet closed');
+  await waitFor(() => !q('.actions-modal.modal-in'), 'action sheet closed');
 }
 
 export function sheetChoices(): string[] {
@@ -116,7 +116,7 @@ export function sheetChoices(): string[] {
 }
 
 export async function answerDialog(button: 'OK' | 'Cancel', value?: string): Promise<void> {
-  await waitFor(() => !!q('.dialog.modal-in'), 2000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   if (value !== undefined) {
     const input = q<HTMLInputElement>('.dialog.modal-in input.dialog-input');
     if (input) input.value = value;
@@ -127,14 +127,14 @@ export async function answerDialog(button: 'OK' | 'Cancel', value?: string): Pro
 }
 
 export async function closeDialog(): Promise<string> {
-  await waitFor(() => !!q('.dialog.modal-in'), 3000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   const shown = dialogText();
   // The button, not the kit's close: the dialog's own answer is what the screen waits for.
   const buttons = qa('.dialog.modal-in .dialog-button');
   const last = buttons[buttons.length - 1];
   if (last) last.click();
   else f7.dialog.close();
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
   return shown;
 }
 
@@ -146,7 +146,7 @@ export function cardOf(numberFull: string): HTMLElement {
 
 export async function openOptions(numberFull: string): Promise<void> {
   await tap('.doc-options', cardOf(numberFull));
-  await waitFor(() => !!q('.doc-options-sheet.modal-in'), 2000, 'options sheet');
+  await waitFor(() => !!q('.doc-options-sheet.modal-in'), 'options sheet');
 }
 
 export const sheetActions = () => qa('.doc-options-sheet.modal-in .doc-action').map((b) => text(b));

@@ -1,4 +1,4 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { f7 } from 'framework7-vue';
 import { installKit, registerKitComponents } from '@/ui/kit';
 import App from '@/app/App.vue';
@@ -8,17 +8,9 @@ import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
 import SearchSheet from '@/app/components/SearchSheet.vue';
 import { getMainRouter, navigate } from '@/ui/navigation';
 import { closeOpenToastsKey } from './toastKey';
+import { waitFor } from './wait';
 
-/** Waits until `check` holds, letting timers, promises and the kit's transitions run. */
-export async function waitFor(check: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await flushPromises();
-    if (check()) return;
-    if (Date.now() - start > timeoutMs) throw new Error(`waitFor timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+export { waitFor } from './wait';
 
 export interface MountedApp {
   wrapper: VueWrapper;
@@ -80,7 +72,7 @@ export async function mountApp(): Promise<MountedApp> {
   });
   const currentPage = () => document.querySelector<HTMLElement>('.view-main .page-current') ?? document.querySelector<HTMLElement>('.view-main .page');
   const currentPath = () => getMainRouter()?.currentRoute?.path ?? '';
-  await waitFor(() => !!getMainRouter() && !!currentPage(), 3000, 'first page');
+  await waitFor(() => !!getMainRouter() && !!currentPage(), 'first page');
   watchToasts();
   return {
     wrapper,
@@ -88,10 +80,14 @@ export async function mountApp(): Promise<MountedApp> {
     currentPage,
     async go(url: string) {
       navigate(url, { animate: false });
-      await waitFor(() => currentPath() === url.split('?')[0], 3000, `page ${url}`);
+      await waitFor(() => currentPath() === url.split('?')[0], `page ${url}`);
     },
     unmount() {
       f7.dialog?.close();
+      // A page change the test set off and did not wait for (a delayed navigation, a page still loading) must not
+      // run on the destroyed view.
+      const router = getMainRouter() as { allowPageChange?: boolean } | null;
+      if (router) router.allowPageChange = false;
       wrapper.unmount();
       attached?.remove();
       attached = null;

@@ -15,13 +15,13 @@ export async function openTracking(url: string, options: Parameters<typeof seedS
   const back = view.back.bind(view);
   view.back = ((to?: string, opts?: object) => back(to, { ...opts, animate: false })) as typeof view.back;
   navigate('/', { animate: false, reloadAll: true });
-  await waitFor(() => app.currentPath() === '/', 3000, 'home');
+  await waitFor(() => app.currentPath() === '/', 'home');
   navigate(url, { animate: false });
-  await waitFor(() => app.currentPath() === url.split('?')[0] && !!q('.page-current'), 3000, `page ${url}`);
+  await waitFor(() => app.currentPath() === url.split('?')[0] && !!q('.page-current'), `page ${url}`);
   return app;
 }
 
 /** Waits until the current page shows no busy view. */
 export async function idle(selector = '.page-current .trk-loading'): Promise<void> {
-  await waitFor(() => !q(selector), 3000, 'loaded');
+  await waitFor(() => !q(selector), 'loaded');
 }

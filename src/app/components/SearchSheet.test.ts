@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
+import { drain, waitFor as settle } from '@tests/support/wait';
 import { mountInKit } from '@tests/support/mountInKit';
 import { captureLogs } from '@tests/support/logCapture';
 import SearchSheet from './SearchSheet.vue';
@@ -11,22 +12,11 @@ import type { LookupOption } from './sheetSearch';
 
 // The kit is mounted with real timers; the 300 ms pause before a search then runs on fake ones, and the
 // replies, which take real time, are waited for without moving the fake clock.
-const realTimeout = globalThis.setTimeout;
 
 let app: MountedApp | null = null;
 let sheet: VueWrapper | null = null;
 let searches: string[];
 let held: Map<string, (reply: Response) => void>;
-
-async function settle(check: () => boolean, what: string, ms = 3000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await flushPromises();
-    if (check()) return;
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => realTimeout(resolve, 5));
-  }
-}
 
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
@@ -183,7 +173,7 @@ describe('SearchSheet', () => {
     held.get('ana')?.(HttpResponse.json({ data: people('ana') }));
     await settle(() => rows().length === 2, 'the newer reply');
     held.get('an')?.(HttpResponse.json({ data: [{ id: 9, name: 'ANTIGUO' }] }));
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => realTimeout(resolve, 5));
+    await drain();
     await flushPromises();
     expect(rows()).toEqual(['ANA S.A.C. 20123456789', '<b>ana</b> Pérez']);
     expect(spinner()).toBe(false);
@@ -198,7 +188,7 @@ describe('SearchSheet', () => {
     await settle(() => searches.length === 1, 'the search');
     await type('a');
     held.get('an')?.(HttpResponse.json({ data: people('an') }));
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => realTimeout(resolve, 5));
+    await drain();
     await flushPromises();
     expect(body()).toBe('Escriba al menos 2 caracteres');
   });

@@ -1,16 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { f7 } from 'framework7-vue';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { mountInKit } from '@tests/support/mountInKit';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { buildReportUrl } from '@/output/printHelper';
 import ShareActions from './ShareActions.vue';
 import type { ShareEmailRequest } from './shareActions';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst();
 
 interface ShareActionsApi {
   setSendingEmail(flag: boolean): void;
@@ -146,7 +150,7 @@ describe('ShareActions', () => {
     await flushPromises();
     await type('.share-actions-phone', typed);
     await tap('.share-actions-chat');
-    await waitFor(() => phone.links.opened.length === 1, 1000, 'the chat link');
+    await waitFor(() => phone.links.opened.length === 1, 'the chat link');
     expect(phone.links.opened).toEqual([`https://wa.me/${number}?text=${encodeURIComponent('Stock al 26/12 & más')}`]);
     expect(wrapper.emitted('update:visible')).toEqual([[false]]);
     expect(reportRequests()).toEqual([]);
@@ -158,7 +162,7 @@ describe('ShareActions', () => {
     await flushPromises();
     await type('.share-actions-phone', '987654321');
     await tap('.share-actions-chat');
-    await waitFor(() => phone.links.opened.length === 1, 1000, 'the chat link');
+    await waitFor(() => phone.links.opened.length === 1, 'the chat link');
     expect(phone.links.opened[0]).toBe('https://wa.me/51987654321?text=Reporte');
   });
 
@@ -175,7 +179,7 @@ describe('ShareActions', () => {
     button?.click();
     await type('.share-actions-phone', '987654321');
     await tap('.share-actions-chat');
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'the share sheet');
+    await waitFor(() => phone.share.shares.length === 1, 'the share sheet');
 
     expect(phone.files.written.map((f) => [f.name, f.type, f.directory])).toEqual(
       files.map((name) => [name, name.endsWith('.pdf') ? 'application/pdf' : xlsxType, phone.files.dirs.externalCache]),
@@ -210,15 +214,15 @@ describe('ShareActions', () => {
     await flushPromises();
     await type('.share-actions-phone', '987654321');
     await tap('.share-actions-chat');
-    await waitFor(() => reportRequests().length === 1, 1000, 'the PDF request');
+    await waitFor(() => reportRequests().length === 1, 'the PDF request');
     expect(q('.share-actions-chat .preloader')).not.toBeNull();
     expect(q<HTMLButtonElement>('.share-actions-chat')?.disabled).toBe(true);
     q('.share-actions-chat')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drain();
     expect(reportRequests()).toEqual(['/api/v2/report/inventory/pdf']);
 
     releasePdf();
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'the share sheet');
+    await waitFor(() => phone.share.shares.length === 1, 'the share sheet');
     expect(reportRequests()).toEqual(['/api/v2/report/inventory/pdf', '/api/v2/report/inventory/excel']);
     expect(phone.files.written.map((f) => f.name)).toEqual(['reporte.pdf', 'reporte.xlsx']);
   });
@@ -229,18 +233,18 @@ describe('ShareActions', () => {
     await flushPromises();
     await type('.share-actions-phone', '987654321');
     await tap('.share-actions-chat');
-    await waitFor(() => dialogText().includes('No se pudieron descargar los archivos para compartir'), 3000, 'the alert');
+    await waitFor(() => dialogText().includes('No se pudieron descargar los archivos para compartir'), 'the alert');
     expect(q('.dialog.modal-in .dialog-title')?.textContent).toBe('Error');
     expect(q('.share-actions-chat .preloader')).toBeNull();
     expect(phone.share.shares).toEqual([]);
     expect(shown()).toBe(true);
     f7.dialog.close();
-    await waitFor(() => !q('.dialog.modal-in'), 3000, 'the alert to close');
+    await waitFor(() => !q('.dialog.modal-in'), 'the alert to close');
 
     await panel?.setProps({ pdfUrl: reportPdf() });
     phone.share.shareReply = { error: 'cancelado' };
     await tap('.share-actions-chat');
-    await waitFor(() => logs.some((l) => l.startsWith('Error al compartir:')), 3000, 'the share failure');
+    await waitFor(() => logs.some((l) => l.startsWith('Error al compartir:')), 'the share failure');
     expect(q('.share-actions-chat .preloader')).toBeNull();
     expect(q('.dialog.modal-in')).toBeNull();
     expect(shown()).toBe(true);
@@ -252,12 +256,12 @@ describe('ShareActions', () => {
     await flushPromises();
     await type('.share-actions-email', 'ana@example.pe');
     await tap('.share-actions-mail');
-    await waitFor(() => phone.share.emails.length === 1, 3000, 'the mail composer');
+    await waitFor(() => phone.share.emails.length === 1, 'the mail composer');
     expect(phone.share.emails).toEqual([
       { body: 'Adjunto el reporte', subject: 'Reporte Stock', to: ['ana@example.pe'], attachments: phone.files.written.map((f) => f.url) },
     ]);
     expect(phone.files.written.map((f) => f.name)).toEqual(['reporte.pdf', 'reporte.xlsx']);
-    await waitFor(() => !!wrapper.emitted('update:visible'), 1000, 'closing');
+    await waitFor(() => !!wrapper.emitted('update:visible'), 'closing');
     expect(mails).toEqual([]);
   });
 
@@ -273,7 +277,7 @@ describe('ShareActions', () => {
     await tap('.share-actions-format[data-format="both"]');
     await type('.share-actions-email', 'ana@example.pe');
     await tap('.share-actions-mail');
-    await waitFor(() => mails.length === 1, 3000, 'send-email');
+    await waitFor(() => mails.length === 1, 'send-email');
     expect(mails).toEqual([{ email: 'ana@example.pe', format: 'both' }]);
     if (log) expect(logs.some((l) => l.startsWith(log))).toBe(true);
     expect(q('.share-actions-mail .preloader')).toBeNull();
@@ -326,4 +330,3 @@ function failingComposer(phone: FakePlatform): FakePlatform {
   return phone;
 }
 
-vi.setConfig({ testTimeout: 15000 });

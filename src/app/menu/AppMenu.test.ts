@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { f7 } from 'framework7-vue';
 import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { demoCredentials } from '@fake-tenant/tenant';
 import { apiClient } from '@/api/apiClient';
 import { AccessLevelCodes, ModuleCodes } from '@/api/access';
 import { chatLinkHost } from '@/output/chatMessage';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/caja/', () => import('./AppMenu.vue'));
 
 let app: MountedApp | null = null;
 let fake: FakePlatform;
@@ -16,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   closeDialogs();
   app?.unmount();
   app = null;
@@ -47,7 +52,7 @@ async function openMenu(): Promise<void> {
   const button = app?.currentPage()?.querySelector<HTMLElement>('.navbar-menu-button');
   expect(button).toBeTruthy();
   button?.click();
-  await waitFor(() => !!openMenuEl(), 3000, 'menu open');
+  await waitFor(() => !!openMenuEl(), 'menu open');
 }
 
 function tap(selector: string): void {
@@ -60,7 +65,7 @@ function tap(selector: string): void {
 const entryLink = (key: string) => `.app-menu__entry--${key} > .item-link`;
 
 async function dialogOpen(): Promise<HTMLElement> {
-  await waitFor(() => !!document.querySelector('.dialog.modal-in'), 3000, 'dialog');
+  await waitFor(() => !!document.querySelector('.dialog.modal-in'), 'dialog');
   return document.querySelector<HTMLElement>('.dialog.modal-in') as HTMLElement;
 }
 
@@ -78,10 +83,15 @@ describe('menu button', () => {
     await openMenu();
     // Placed in the page body, outside the screen.
     expect(app?.currentPage()?.contains(menuEl())).toBe(false);
+    // The pause before the unmounting runs on a faked clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tap('.app-menu__close');
-    await waitFor(() => !openMenuEl(), 3000, 'closing');
+    await waitFor(() => !openMenuEl(), 'closing');
+    await drain();
     expect(menuEl()).not.toBeNull();
-    await waitFor(() => !menuEl(), 3000, 'unmounted');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await waitFor(() => !menuEl(), 'unmounted');
     expect(document.querySelector('.app-menu-support')).toBeNull();
   });
 
@@ -93,7 +103,7 @@ describe('menu button', () => {
     expect(fake.lifecycle.listenerCount('resume')).toBe(before + 1);
     fake.lifecycle.emit('resume');
     tap('.app-menu__close');
-    await waitFor(() => !menuEl(), 3000, 'unmounted');
+    await waitFor(() => !menuEl(), 'unmounted');
     expect(fake.lifecycle.listenerCount('resume')).toBe(before);
   });
 });
@@ -113,10 +123,10 @@ describe('closing', () => {
     const backdrop = document.querySelector<HTMLElement>('.sheet-backdrop.backdrop-in');
     expect(backdrop).not.toBeNull();
     backdrop?.click();
-    await new Promise((r) => setTimeout(r, 500));
+    await drain();
     expect(openMenuEl()).not.toBeNull();
     tap('.app-menu__close');
-    await waitFor(() => !menuEl(), 3000, 'unmounted');
+    await waitFor(() => !menuEl(), 'unmounted');
   });
 });
 
@@ -127,7 +137,7 @@ describe('header', () => {
     await openMenu();
     expect(q('.app-menu__user-name')?.textContent).toBe('Administrador Demo');
     expect(texts('.app-menu__user-line')).toEqual([demoCredentials.email, 'demo', 'demo.tarvo.com']);
-    await waitFor(() => q('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')?.textContent === '3', 3000, 'count');
+    await waitFor(() => q('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')?.textContent === '3', 'count');
     expect(q('.pending-shortcuts__cell--regularize .pending-shortcuts__badge')?.textContent).toBe('1');
   });
 
@@ -148,8 +158,8 @@ describe('header', () => {
     await start();
     await openMenu();
     tap('.pending-shortcuts__cell--not-sent');
-    await waitFor(() => !openMenuEl(), 3000, 'closing');
-    await waitFor(() => app?.currentPath() === '/documents-not-sent/', 3000, 'pending screen');
+    await waitFor(() => !openMenuEl(), 'closing');
+    await waitFor(() => app?.currentPath() === '/documents-not-sent/', 'pending screen');
   });
 });
 
@@ -175,7 +185,7 @@ describe('sections and entries', () => {
     await start();
     await openMenu();
     tap('.app-menu__section--ventas > .item-link');
-    await waitFor(() => !!q('.app-menu__section--ventas.accordion-item-opened'), 3000, 'section open');
+    await waitFor(() => !!q('.app-menu__section--ventas.accordion-item-opened'), 'section open');
     expect(console.log).toHaveBeenCalledWith('Abriendo sección:', 'ventas');
   });
 
@@ -191,12 +201,12 @@ describe('sections and entries', () => {
     expect(shown).toEqual(keys);
     for (const key of keys) {
       tap(`.app-menu__section--${key} > .item-link`);
-      await waitFor(() => !!q(`.app-menu__section--${key}.accordion-item-opened`), 3000, `section ${key} open`);
+      await waitFor(() => !!q(`.app-menu__section--${key}.accordion-item-opened`), `section ${key} open`);
     }
     tap('.app-menu__section--reportes > .item-link');
-    await waitFor(() => !!q('.app-menu__section--reportes.accordion-item-opened'), 3000, 'reportes open');
+    await waitFor(() => !!q('.app-menu__section--reportes.accordion-item-opened'), 'reportes open');
     tap('.app-menu__section--reportes .app-menu__group > .item-link');
-    await waitFor(() => !!q('.app-menu__section--reportes .app-menu__group.accordion-item-opened'), 3000, 'group open');
+    await waitFor(() => !!q('.app-menu__section--reportes .app-menu__group.accordion-item-opened'), 'group open');
     expect(vi.mocked(console.log).mock.calls).toEqual([...keys, 'reportes'].map((key) => ['Abriendo sección:', key]));
   });
 
@@ -207,9 +217,9 @@ describe('sections and entries', () => {
     tap(entryLink('Comprobantes'));
     expect(localStorage.getItem('documents_open_type')).toBe('01');
     expect(app?.currentPath()).toBe('/');
-    await waitFor(() => !openMenuEl(), 3000, 'closing');
-    await waitFor(() => app?.currentPath() === '/documents/', 3000, 'documents');
-    await waitFor(() => !menuEl(), 3000, 'unmounted');
+    await waitFor(() => !openMenuEl(), 'closing');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents');
+    await waitFor(() => !menuEl(), 'unmounted');
   });
 
   it('a "Crear" button opens the creation screen and not its entry', async () => {
@@ -217,7 +227,7 @@ describe('sections and entries', () => {
     await start();
     await openMenu();
     tap('.app-menu__create--NuevoCPE');
-    await waitFor(() => app?.currentPath() === '/document-form/', 3000, 'form');
+    await waitFor(() => app?.currentPath() === '/document-form/', 'form');
     expect(localStorage.getItem('documents_open_type')).toBeNull();
   });
 
@@ -229,7 +239,7 @@ describe('sections and entries', () => {
     await openMenu();
     tap(entryLink('Clientes'));
     expect(localStorage.getItem('clients_person_type')).toBe('customers');
-    await waitFor(() => app?.currentPage() !== page && !!app?.currentPage(), 3000, 'reloaded');
+    await waitFor(() => app?.currentPage() !== page && !!app?.currentPage(), 'reloaded');
     expect(page?.isConnected).toBe(false);
     expect(app?.currentPath()).toBe('/clients/');
     expect(f7.views.main.router.history).toHaveLength(history);
@@ -241,7 +251,7 @@ describe('sections and entries', () => {
     await openMenu();
     tap(entryLink('Proveedores'));
     expect(localStorage.getItem('clients_person_type')).toBe('suppliers');
-    await waitFor(() => app?.currentPath() === '/clients/', 3000, 'clients');
+    await waitFor(() => app?.currentPath() === '/clients/', 'clients');
     expect(f7.views.main.router.history).toEqual(['/', '/clients/']);
   });
 });
@@ -287,7 +297,7 @@ describe('general settings', () => {
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     // An alert has one button.
     dialog.querySelector<HTMLElement>('.dialog-button')?.click();
-    await waitFor(() => !document.querySelector('.dialog.modal-in'), 3000, 'dialog closed');
+    await waitFor(() => !document.querySelector('.dialog.modal-in'), 'dialog closed');
   });
 
   it('a storage that refuses the save says so and claims no success', async () => {
@@ -304,7 +314,7 @@ describe('general settings', () => {
     expect(dialog.querySelector('.dialog-text')?.textContent).toBe('No se pudo guardar la configuración');
     // An alert has one button.
     dialog.querySelector<HTMLElement>('.dialog-button')?.click();
-    await waitFor(() => !document.querySelector('.dialog.modal-in'), 3000, 'dialog closed');
+    await waitFor(() => !document.querySelector('.dialog.modal-in'), 'dialog closed');
   });
 
   it('changes left unsaved are lost when the menu closes', async () => {
@@ -316,7 +326,7 @@ describe('general settings', () => {
     setToggle('barcode', true);
     expect(toggleState('barcode')).toBe(true);
     tap('.app-menu__close');
-    await waitFor(() => !menuEl(), 3000, 'unmounted');
+    await waitFor(() => !menuEl(), 'unmounted');
     expect(localStorage.getItem('barcode_mode_default')).toBe('no');
     await openSettings();
     expect(toggleState('barcode')).toBe(false);
@@ -343,7 +353,7 @@ describe('support contacts', () => {
     await start();
     await openMenu();
     tap('.pending-shortcuts__cell--support');
-    await waitFor(() => fake.links.opened.length === 1, 3000, 'chat opened');
+    await waitFor(() => fake.links.opened.length === 1, 'chat opened');
     expect(fake.links.opened[0]).toBe(`${chatLinkHost()}/51987654321?text=${encodeURIComponent('Hola, necesito ayuda con la app')}`);
     expect(document.querySelector('.app-menu-support.modal-in')).toBeNull();
   });
@@ -360,7 +370,7 @@ describe('support contacts', () => {
     await start();
     await openMenu();
     tap('.pending-shortcuts__cell--support');
-    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
+    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 'support sheet');
     const sheet = document.querySelector<HTMLElement>('.app-menu-support') as HTMLElement;
     // The sheet home and the sign-in screen show as well.
     expect(sheet.classList.contains('support-sheet')).toBe(true);
@@ -373,9 +383,9 @@ describe('support contacts', () => {
     ]);
     expect(sheet.querySelector('b')).toBeNull();
     contacts[1]?.click();
-    await waitFor(() => fake.links.opened.length === 1, 3000, 'chat opened');
+    await waitFor(() => fake.links.opened.length === 1, 'chat opened');
     expect(fake.links.opened[0]).toBe(`${chatLinkHost()}/51944555666?text=Ayuda%20%26%20m%C3%A1s`);
-    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 3000, 'sheet hidden');
+    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 'sheet hidden');
     expect(openMenuEl()).not.toBeNull();
   });
 
@@ -392,10 +402,10 @@ describe('support contacts', () => {
     await openMenu();
     await endOpening('.app-menu');
     tap('.pending-shortcuts__cell--support');
-    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
+    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 'support sheet');
     await endOpening('.app-menu-support');
     document.querySelector<HTMLElement>('.app-menu-support-backdrop')?.click();
-    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 3000, 'sheet hidden');
+    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 'sheet hidden');
     expect(fake.links.opened).toEqual([]);
     expect(openMenuEl()).not.toBeNull();
   });
@@ -412,9 +422,9 @@ describe('support contacts', () => {
     await start();
     await openMenu();
     tap('.pending-shortcuts__cell--support');
-    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
+    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 'support sheet');
     document.querySelector<HTMLElement>('.app-menu-support .support-sheet__close')?.click();
-    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 3000, 'sheet hidden');
+    await waitFor(() => !document.querySelector('.app-menu-support.modal-in'), 'sheet hidden');
     expect(fake.links.opened).toEqual([]);
     expect(openMenuEl()).not.toBeNull();
   });
@@ -439,7 +449,7 @@ describe('sign-out', () => {
     const token = localStorage.getItem('api_token');
     const dialog = await askSignOut();
     dialogButton(dialog, 'No').click();
-    await waitFor(() => !document.querySelector('.dialog.modal-in'), 3000, 'dialog closed');
+    await waitFor(() => !document.querySelector('.dialog.modal-in'), 'dialog closed');
     expect(localStorage.getItem('api_token')).toBe(token);
     expect(app?.currentPath()).toBe('/caja/');
   });
@@ -451,7 +461,7 @@ describe('sign-out', () => {
     // The menu has started closing before the question.
     expect(openMenuEl()).toBeNull();
     dialogButton(dialog, 'Sí').click();
-    await waitFor(() => app?.currentPath() === '/login/', 3000, 'login');
+    await waitFor(() => app?.currentPath() === '/login/', 'login');
     expect(localStorage.getItem('api_token')).toBeNull();
     expect(localStorage.getItem('user_levels')).toBeNull();
     expect(localStorage.getItem('last_email')).toBe(demoCredentials.email);
@@ -469,17 +479,17 @@ describe('sign-out', () => {
     tap('.app-menu__logout > .item-link');
     tap('.app-menu__logout > .item-link');
     const dialog = await dialogOpen();
-    await new Promise((r) => setTimeout(r, 200));
+    await drain();
     expect(document.querySelectorAll('.dialog.modal-in, .dialog')).toHaveLength(1);
     dialogButton(dialog, 'No').click();
-    await waitFor(() => !document.querySelector('.dialog.modal-in'), 3000, 'dialog closed');
+    await waitFor(() => !document.querySelector('.dialog.modal-in'), 'dialog closed');
   });
 });
 
 describe('the menu gone while open', () => {
   async function leaveForSignIn(): Promise<void> {
     f7.views.main.router.navigate('/login/', { clearPreviousHistory: true, reloadAll: true, animate: false });
-    await waitFor(() => app?.currentPath() === '/login/' && !menuEl(), 3000, 'menu gone');
+    await waitFor(() => app?.currentPath() === '/login/' && !menuEl(), 'menu gone');
   }
 
   it('with the menu open, leaves no backdrop behind, and later taps still work', async () => {
@@ -506,7 +516,7 @@ describe('the menu gone while open', () => {
     await openMenu();
     await endOpening('.app-menu');
     tap('.pending-shortcuts__cell--support');
-    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 3000, 'support sheet');
+    await waitFor(() => !!document.querySelector('.app-menu-support.modal-in'), 'support sheet');
     await endOpening('.app-menu-support');
     await leaveForSignIn();
     expect(document.querySelector('.sheet-backdrop.backdrop-in')).toBeNull();

@@ -57,9 +57,9 @@ async function start(options: StartOptions = {}): Promise<void> {
   app = await mountApp();
   watchToasts();
   app.currentPage()?.querySelector<HTMLElement>('.navbar-menu-button')?.click();
-  await waitFor(() => !!document.querySelector('.app-menu.modal-in'), 3000, 'menu open');
+  await waitFor(() => !!document.querySelector('.app-menu.modal-in'), 'menu open');
   document.querySelector<HTMLElement>('.app-menu__section--impresion > .item-link')?.click();
-  await waitFor(() => !!document.querySelector('.app-menu__section--impresion.accordion-item-opened'), 3000, 'section open');
+  await waitFor(() => !!document.querySelector('.app-menu__section--impresion.accordion-item-opened'), 'section open');
 }
 
 function setToggle(on: boolean): void {
@@ -76,7 +76,7 @@ function tap(selector: string): void {
 }
 
 async function dialog(): Promise<HTMLElement> {
-  await waitFor(() => !!document.querySelector('.dialog.modal-in'), 3000, 'dialog');
+  await waitFor(() => !!document.querySelector('.dialog.modal-in'), 'dialog');
   return document.querySelector<HTMLElement>('.dialog.modal-in') as HTMLElement;
 }
 
@@ -84,7 +84,7 @@ async function answer(dialogEl: HTMLElement, button: string): Promise<void> {
   const el = [...dialogEl.querySelectorAll<HTMLElement>('.dialog-button')].find((b) => text(b) === button);
   if (!el) throw new Error(`no button ${button}`);
   el.click();
-  await waitFor(() => !dialogEl.classList.contains('modal-in'), 3000, 'dialog closed');
+  await waitFor(() => !dialogEl.classList.contains('modal-in'), 'dialog closed');
 }
 
 const printer = { address: '00:11:22:33:44:55', name: 'PT-210' };
@@ -118,7 +118,7 @@ describe('direct-printing switch', () => {
     expect(q('.print-bt')).toBeNull();
     expect(text(q('.print-settings__row--formato .item-after'))).toBe('Ticket 80mm');
     setToggle(true);
-    await waitFor(() => toggleInput()?.checked === on && toasts().length === expected.length && statusText() === status, 3000, 'settled');
+    await waitFor(() => toggleInput()?.checked === on && toasts().length === expected.length && statusText() === status, 'settled');
     expect(toasts()).toEqual(expected);
     expect(!!q('.print-bt')).toBe(on);
     // The format row gives way to the printer set-up while direct printing is on.
@@ -134,15 +134,15 @@ describe('direct-printing switch', () => {
 
   it('switched off, it drops the link and forgets the status', async () => {
     await start({ stored: { print_directa: 'si', bt_printer_address: printer.address, bt_printer_name: printer.name } });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
     tap('.print-bt__reconnect');
-    await waitFor(() => statusText() === 'Conectado', 3000, 'connected');
+    await waitFor(() => statusText() === 'Conectado', 'connected');
     setToggle(false);
-    await waitFor(() => phone?.bluetoothSerial.connectedAddress === null, 3000, 'link dropped');
+    await waitFor(() => phone?.bluetoothSerial.connectedAddress === null, 'link dropped');
     expect(q('.print-bt')).toBeNull();
     setToggle(true);
     // Switched on again, the status is checked afresh and the printer reconnected.
-    await waitFor(() => statusText() === 'Conectado', 3000, 'connected again');
+    await waitFor(() => statusText() === 'Conectado', 'connected again');
   });
 
   it.each([
@@ -160,9 +160,9 @@ describe('direct-printing switch', () => {
     expect(text(ask.querySelector('.dialog-title'))).toBe('Bluetooth');
     expect(text(ask.querySelector('.dialog-text'))).toBe('El Bluetooth está desactivado. ¿Desea abrir los ajustes para activarlo?');
     await answer(ask, button);
-    await waitFor(() => toggleInput()?.checked === on, 3000, 'switch');
+    await waitFor(() => toggleInput()?.checked === on, 'switch');
     expect(phone?.bluetoothSerial.enabled).toBe(enabled);
-    if (on) await waitFor(() => statusText() === status, 3000, 'status');
+    if (on) await waitFor(() => statusText() === status, 'status');
     expect(!!q('.print-bt')).toBe(on);
   });
 
@@ -174,25 +174,25 @@ describe('direct-printing switch', () => {
         p.bluetoothSerial.failures.enable = 'User refused';
       },
     });
-    await waitFor(() => statusText() === 'Bluetooth desactivado', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth desactivado', 'status');
     tap('.print-bt__enable');
-    await waitFor(() => phone?.settings.opened.length === 1, 3000, 'settings page');
+    await waitFor(() => phone?.settings.opened.length === 1, 'settings page');
     expect(phone?.settings.opened).toEqual(['bluetooth']);
     // The user switches Bluetooth on in the settings page and comes back.
     if (phone) phone.bluetoothSerial.enabled = true;
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'checked again');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'checked again');
     expect(q('.print-bt__enable')).toBeNull();
   });
 
   it('on "resume" the status is checked again', async () => {
     await start({ stored: { print_directa: 'si', bt_printer_address: printer.address, bt_printer_name: printer.name } });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
     tap('.print-bt__reconnect');
-    await waitFor(() => statusText() === 'Conectado', 3000, 'connected');
+    await waitFor(() => statusText() === 'Conectado', 'connected');
     expect(q('.print-bt__reconnect')).toBeNull();
     phone?.bluetoothSerial.dropLink();
     phone?.lifecycle.emit('resume');
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'link lost');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'link lost');
     expect(text(q('.print-bt__reconnect'))).toBe(`Reconectar ${printer.name}`);
   });
 });
@@ -206,9 +206,9 @@ describe('reconnecting', () => {
       stored: { print_directa: 'si', bt_printer_address: printer.address, bt_printer_name: printer.name },
       setUp: (p) => p.bluetoothSerial.refused.set(printer.address, failure),
     });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
     tap('.print-bt__reconnect');
-    await waitFor(() => toasts().length === 1, 3000, 'toast');
+    await waitFor(() => toasts().length === 1, 'toast');
     expect(toasts()).toEqual([shown]);
     expect(document.querySelector('.toast b')).toBeNull();
     expect(statusText()).toBe('Bluetooth activo');
@@ -232,7 +232,7 @@ describe('settings', () => {
     if (directa) {
       expect(text(q('.print-bt__size--active'))).toBe('58mm');
       tap('.print-bt__size--50mm');
-      await waitFor(() => text(q('.print-bt__size--active')) === '50mm', 3000, 'paper size');
+      await waitFor(() => text(q('.print-bt__size--active')) === '50mm', 'paper size');
     }
     if (drawerAllowed === 'si') expect(text(q('.print-settings__row--drawer .item-after'))).toBe('Cajón 2');
     localStorage.clear();
@@ -257,23 +257,23 @@ describe('settings', () => {
   it('the pickers edit the format and the drawer, which are stored only on saving', async () => {
     await start({ stored: { cash_drawer_enabled: 'si' } });
     q('.print-settings__row--formato > .item-link')?.click();
-    await waitFor(() => !!document.querySelector('.actions-modal.modal-in'), 3000, 'format picker');
+    await waitFor(() => !!document.querySelector('.actions-modal.modal-in'), 'format picker');
     const picker = document.querySelector<HTMLElement>('.actions-modal.modal-in') as HTMLElement;
     const buttons = [...picker.querySelectorAll<HTMLElement>('.actions-button')];
     expect(buttons.map(text)).toEqual(['● Ticket 80mm', 'Ticket 58mm', 'Ticket 50mm', 'A4', 'A5', 'A5 Vertical', 'Cancelar']);
     expect(buttons.map((b) => !!b.querySelector('b') && b.classList.contains('actions-button-strong'))).toEqual([true, false, false, false, false, false, false]);
     expect(buttons[6]?.classList.contains('color-red')).toBe(true);
     buttons[5]?.click();
-    await waitFor(() => text(q('.print-settings__row--formato .item-after')) === 'A5 Vertical', 3000, 'format chosen');
+    await waitFor(() => text(q('.print-settings__row--formato .item-after')) === 'A5 Vertical', 'format chosen');
 
     q('.print-settings__row--drawer > .item-link')?.click();
-    await waitFor(() => !!document.querySelector('.actions-modal.modal-in'), 3000, 'drawer picker');
+    await waitFor(() => !!document.querySelector('.actions-modal.modal-in'), 'drawer picker');
     const drawer = document.querySelector<HTMLElement>('.actions-modal.modal-in') as HTMLElement;
     const choices = [...drawer.querySelectorAll<HTMLElement>('.actions-button')];
     expect(choices.map(text)).toEqual(['● Desactivado', 'Cajón 1 (ESC p 0)', 'Cajón 2 (ESC p 1)', 'Cancelar']);
     // "Cancelar" only closes it.
     choices[3]?.click();
-    await waitFor(() => !document.querySelector('.actions-modal.modal-in'), 3000, 'picker closed');
+    await waitFor(() => !document.querySelector('.actions-modal.modal-in'), 'picker closed');
     expect(text(q('.print-settings__row--drawer .item-after'))).toBe('Desactivado');
 
     expect(localStorage.getItem('format')).toBe('ticket');
@@ -301,15 +301,15 @@ function endTransition(): void {
 }
 
 async function sheetClosed(): Promise<void> {
-  await waitFor(() => !sheetOpen(), 3000, 'sheet closed');
+  await waitFor(() => !sheetOpen(), 'sheet closed');
   endTransition();
 }
 
 async function openSheet(): Promise<void> {
   tap('.print-bt__search');
-  await waitFor(sheetOpen, 3000, 'printer sheet');
+  await waitFor(sheetOpen, 'printer sheet');
   endTransition();
-  await waitFor(() => phone?.bluetoothSerial.calls.includes('listPaired') ?? false, 3000, 'paired listed');
+  await waitFor(() => phone?.bluetoothSerial.calls.includes('listPaired') ?? false, 'paired listed');
 }
 
 describe('printer sheet', () => {
@@ -335,14 +335,14 @@ describe('printer sheet', () => {
         setUp?.(p);
       },
     });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
   }
 
   it('lists the paired printers, then the printers a scan finds that are not paired', async () => {
     await startWithDevices();
     await openSheet();
     expect(text(sheet()?.querySelector('.print-devices__title'))).toBe('Seleccionar impresora');
-    await waitFor(() => deviceRows('paired').length === 2, 3000, 'paired');
+    await waitFor(() => deviceRows('paired').length === 2, 'paired');
     expect(deviceRows('paired')).toEqual([
       ['PT-210', '01:00:00:00:00:01'],
       ['Caja', '01:00:00:00:00:03'],
@@ -350,7 +350,7 @@ describe('printer sheet', () => {
     expect(text(sheet()?.querySelector('.print-devices__group'))).toBe('Impresoras pareadas');
     expect(sheet()?.querySelector('.print-devices__empty')).toBeNull();
     sheet()?.querySelector<HTMLElement>('.print-devices__scan')?.click();
-    await waitFor(() => deviceRows('found').length === 2, 3000, 'found');
+    await waitFor(() => deviceRows('found').length === 2, 'found');
     expect(deviceRows('found')).toEqual([
       ['XP-58IIH', '02:00:00:00:00:01'],
       ['Desconocido', '02:00:00:00:00:02'],
@@ -371,9 +371,9 @@ describe('printer sheet', () => {
       p.bluetoothSerial.failures.discoverUnpaired = 'Discovery failed';
     });
     await openSheet();
-    await waitFor(() => text(sheet()?.querySelector('.print-devices__empty')) === 'No se encontraron impresoras', 3000, 'empty');
+    await waitFor(() => text(sheet()?.querySelector('.print-devices__empty')) === 'No se encontraron impresoras', 'empty');
     sheet()?.querySelector<HTMLElement>('.print-devices__scan')?.click();
-    await waitFor(() => toasts().length === 1, 3000, 'toast');
+    await waitFor(() => toasts().length === 1, 'toast');
     expect(toasts()).toEqual(['Error al buscar: Discovery failed']);
     expect(text(sheet()?.querySelector('.print-devices__scan'))).toBe('Buscar nuevos dispositivos');
     sheet()?.querySelector<HTMLElement>('.print-devices__close')?.click();
@@ -384,7 +384,7 @@ describe('printer sheet', () => {
     await startWithDevices();
     expect(text(q('.print-bt__empty'))).toBe('Sin impresora guardada');
     await openSheet();
-    await waitFor(() => deviceRows('paired').length === 2, 3000, 'paired');
+    await waitFor(() => deviceRows('paired').length === 2, 'paired');
     sheet()?.querySelector<HTMLElement>('.print-device--paired')?.click();
     await sheetClosed();
     expect(toasts()).toEqual(['Conectado a PT-210']);
@@ -395,16 +395,16 @@ describe('printer sheet', () => {
     expect([localStorage.getItem('bt_printer_address'), localStorage.getItem('bt_printer_name')]).toEqual(['01:00:00:00:00:01', 'PT-210']);
     // Opened again, the saved printer carries its check mark.
     await openSheet();
-    await waitFor(() => deviceRows('paired').length === 2, 3000, 'paired');
+    await waitFor(() => deviceRows('paired').length === 2, 'paired');
     expect([...(sheet()?.querySelectorAll('.print-device--paired') ?? [])].map((el) => el.classList.contains('print-device--saved'))).toEqual([true, false]);
   });
 
   it('a refused printer shows the link\'s own text and keeps the sheet open', async () => {
     await startWithDevices((p) => p.bluetoothSerial.refused.set('01:00:00:00:00:03', 'read failed, socket might closed'));
     await openSheet();
-    await waitFor(() => deviceRows('paired').length === 2, 3000, 'paired');
+    await waitFor(() => deviceRows('paired').length === 2, 'paired');
     sheet()?.querySelectorAll<HTMLElement>('.print-device--paired')[1]?.click();
-    await waitFor(() => toasts().length === 1, 3000, 'toast');
+    await waitFor(() => toasts().length === 1, 'toast');
     expect(toasts()).toEqual(['Error al conectar: read failed, socket might closed']);
     expect(sheetOpen()).toBe(true);
     expect(statusText()).toBe('Bluetooth activo');
@@ -415,7 +415,7 @@ describe('printer sheet', () => {
     await startWithDevices();
     await openSheet();
     document.querySelector<HTMLElement>('.app-menu__close')?.click();
-    await waitFor(() => !document.querySelector('.app-menu'), 3000, 'menu unmounted');
+    await waitFor(() => !document.querySelector('.app-menu'), 'menu unmounted');
     expect(document.querySelector('.print-devices')).toBeNull();
     expect(document.querySelector('.print-devices-backdrop')).toBeNull();
   });
@@ -430,7 +430,7 @@ describe('saved printers', () => {
 
   async function startWithThree(): Promise<void> {
     await start({ stored: { print_directa: 'si', bt_saved_printers: JSON.stringify(three), bt_printer_address: 'AA:02', bt_printer_name: 'Barra' } });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
   }
 
   it.each([
@@ -447,16 +447,16 @@ describe('saved printers', () => {
       stored: { print_directa: 'si', bt_saved_printers: JSON.stringify(three), bt_printer_address: 'AA:02', bt_printer_name: 'Barra' },
       setUp: (p) => p.bluetoothSerial.refused.set('AA:03', 'Device not found'),
     });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
     section()?.querySelectorAll<HTMLElement>('.print-saved__select')[2]?.click();
-    await waitFor(() => toasts().length === 1, 3000, 'toast');
+    await waitFor(() => toasts().length === 1, 'toast');
     expect(toasts()).toEqual(['No se pudo conectar: Dispositivo no encontrado']);
     expect(savedRows().map((r) => r.active)).toEqual([false, false, true]);
     expect([localStorage.getItem('bt_printer_address'), localStorage.getItem('bt_printer_name')]).toEqual(['AA:03', 'MTP-II']);
     expect(text(q('.print-bt__reconnect'))).toBe('Reconectar MTP-II');
     closeModals();
     section()?.querySelectorAll<HTMLElement>('.print-saved__select')[0]?.click();
-    await waitFor(() => toasts().length === 1 && statusText() === 'Conectado', 3000, 'connected');
+    await waitFor(() => toasts().length === 1 && statusText() === 'Conectado', 'connected');
     expect(toasts()).toEqual(['Conectado a PT-210']);
     expect(q('.print-bt__reconnect')).toBeNull();
   });
@@ -480,7 +480,7 @@ describe('saved printers', () => {
     const again = await dialog();
     (again.querySelector('input.dialog-input') as HTMLInputElement).value = '  Caja 2  ';
     await answer(again, 'Aceptar');
-    await waitFor(() => toasts().length === 1, 3000, 'toast');
+    await waitFor(() => toasts().length === 1, 'toast');
     expect(toasts()).toEqual(['Impresora renombrada']);
     expect(savedRows().map((r) => r.name)).toEqual(['PT-210', 'Caja 2', 'MTP-II']);
     expect(text(q('.print-bt__reconnect'))).toBe('Reconectar Caja 2');
@@ -491,7 +491,7 @@ describe('saved printers', () => {
   it('removing the active printer makes the first remaining one active; removing the last shows "Sin impresora guardada"', async () => {
     await startWithThree();
     tap('.print-bt__reconnect');
-    await waitFor(() => statusText() === 'Conectado', 3000, 'connected');
+    await waitFor(() => statusText() === 'Conectado', 'connected');
     const removeButtons = () => [...(section()?.querySelectorAll<HTMLElement>('.print-saved__remove') ?? [])];
     expect(removeButtons().map((b) => b.title)).toEqual(['Desvincular', 'Desvincular', 'Desvincular']);
 
@@ -500,14 +500,14 @@ describe('saved printers', () => {
     expect(text(ask.querySelector('.dialog-title'))).toBe('Desvincular impresora');
     expect(text(ask.querySelector('.dialog-text'))).toBe('¿Desvincular "Barra" de la app?');
     await answer(ask, 'Aceptar');
-    await waitFor(() => toasts().length === 1, 3000, 'toast');
+    await waitFor(() => toasts().length === 1, 'toast');
     expect(toasts()).toEqual(['Impresora desvinculada']);
     expect(savedRows()).toEqual([
       { name: 'PT-210', address: 'AA:01', active: true },
       { name: 'MTP-II', address: 'AA:03', active: false },
     ]);
     // Not connected to the new active printer: the link to the removed one is dropped.
-    await waitFor(() => phone?.bluetoothSerial.connectedAddress === null, 3000, 'link dropped');
+    await waitFor(() => phone?.bluetoothSerial.connectedAddress === null, 'link dropped');
     expect(statusText()).toBe('Bluetooth activo');
     expect(text(q('.print-bt__reconnect'))).toBe('Reconectar PT-210');
     expect([localStorage.getItem('bt_printer_address'), localStorage.getItem('bt_printer_name')]).toEqual(['AA:01', 'PT-210']);
@@ -538,10 +538,10 @@ describe('test page', () => {
 
   async function startConnected(setUp?: (p: FakePlatform) => void): Promise<void> {
     await start({ stored: { print_directa: 'si', bt_printer_address: caja.address, bt_printer_name: caja.name }, setUp });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
     expect(q<HTMLButtonElement>('.print-bt__test')?.disabled).toBe(true);
     tap('.print-bt__reconnect');
-    await waitFor(() => statusText() === 'Conectado', 3000, 'connected');
+    await waitFor(() => statusText() === 'Conectado', 'connected');
     expect(q<HTMLButtonElement>('.print-bt__test')?.disabled).toBe(false);
   }
 
@@ -557,7 +557,7 @@ describe('test page', () => {
     tap('.print-bt__test');
     // A second tap while the page is sent does nothing.
     tap('.print-bt__test');
-    await waitFor(() => toasts().length === 1, 3000, 'sent');
+    await waitFor(() => toasts().length === 1, 'sent');
     expect(toasts()).toEqual(['Página de prueba enviada']);
     const writes = phone?.bluetoothSerial.writes.slice(writesBefore) ?? [];
     expect(writes).toHaveLength(1);
@@ -605,9 +605,9 @@ describe('device names are plain text', () => {
 
   it('in the sheet, the toasts, the saved list and the dialogs', async () => {
     await start({ stored: { print_directa: 'si' }, setUp: (p) => (p.bluetoothSerial.paired = [hostile]) });
-    await waitFor(() => statusText() === 'Bluetooth activo', 3000, 'status');
+    await waitFor(() => statusText() === 'Bluetooth activo', 'status');
     await openSheet();
-    await waitFor(() => deviceRows('paired').length === 1, 3000, 'paired');
+    await waitFor(() => deviceRows('paired').length === 1, 'paired');
     expect(deviceRows('paired')).toEqual([[hostile.name, hostile.address]]);
     sheet()?.querySelector<HTMLElement>('.print-device--paired')?.click();
     await sheetClosed();
@@ -638,12 +638,12 @@ describe('toasts: texts, times and places', () => {
   ]);
 
   async function statusIs(status: string): Promise<void> {
-    await waitFor(() => statusText() === status, 3000, `status ${status}`);
+    await waitFor(() => statusText() === status, `status ${status}`);
   }
 
   async function pickFromSheet(): Promise<void> {
     await openSheet();
-    await waitFor(() => deviceRows('paired').length === 1, 3000, 'paired');
+    await waitFor(() => deviceRows('paired').length === 1, 'paired');
     sheet()?.querySelector<HTMLElement>('.print-device--paired')?.click();
   }
 
@@ -813,7 +813,7 @@ describe('toasts: texts, times and places', () => {
 
   it.each(roads)('%s shows %j for %i ms at the %s', async (_road, shown, ms, position, road) => {
     await road();
-    await waitFor(() => shownToasts.length > 0, 3000, 'toast');
+    await waitFor(() => shownToasts.length > 0, 'toast');
     await waitFor(() => true);
     expect(shownToasts).toEqual([{ text: shown, ms, position }]);
   });
@@ -828,9 +828,9 @@ describe('toasts: texts, times and places', () => {
     });
     if (!session) localStorage.removeItem('api_token');
     setToggle(true);
-    await waitFor(() => phone?.bluetoothSerial.calls.includes(`connect ${printer.address}`) ?? false, 3000, 'reconnect');
+    await waitFor(() => phone?.bluetoothSerial.calls.includes(`connect ${printer.address}`) ?? false, 'reconnect');
     await statusIs('Bluetooth activo');
-    await waitFor(() => !(q<HTMLButtonElement>('.print-bt__reconnect')?.disabled ?? true), 3000, 'attempt over');
+    await waitFor(() => !(q<HTMLButtonElement>('.print-bt__reconnect')?.disabled ?? true), 'attempt over');
     expect(shownToasts).toEqual(expected);
   });
 });

@@ -6,10 +6,14 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { addDays, todayLocal } from '@/lib/dates';
 import { apiToDisplay } from './dayPicker';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/caja/');
 
 let app: MountedApp | null = null;
 let token = '';
@@ -73,7 +77,7 @@ async function openScreen(usertype: 'admin' | 'seller' = 'admin'): Promise<void>
   app = await mountApp();
   seedSession(usertype);
   await app.go('/caja/');
-  await waitFor(() => !!page() && !q('.caja-list .caja-loading'), 3000, 'first load');
+  await waitFor(() => !!page() && !q('.caja-list .caja-loading'), 'first load');
 }
 
 async function tap(selector: string, root: ParentNode = document): Promise<void> {
@@ -85,11 +89,11 @@ async function tap(selector: string, root: ParentNode = document): Promise<void>
 
 async function closeDialog(): Promise<void> {
   f7.dialog.close();
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 async function answerDialog(button: 'OK' | 'Cancel'): Promise<void> {
-  await waitFor(() => !!q('.dialog.modal-in'), 2000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   const buttons = Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button'));
   const target = button === 'OK' ? buttons[buttons.length - 1] : buttons[0];
   target?.click();
@@ -117,12 +121,12 @@ describe('first load', () => {
     app = await mountApp();
     seedSession();
     await app.go('/caja/');
-    await waitFor(() => requests('GET', '/api/v2/cash').length === 1, 3000, 'list asked');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => requests('GET', '/api/v2/cash').length === 1, 'list asked');
+    await drain();
     expect(text(page()?.querySelector('.caja-list'))).toContain('Cargando cajas...');
     expect(q('.caja-open-button')).toBeNull();
     release();
-    await waitFor(() => !!q('.caja-open-button'), 3000, 'open button');
+    await waitFor(() => !!q('.caja-open-button'), 'open button');
     const [list] = requests('GET', '/api/v2/cash');
     expect(list?.searchParams.get('startDate')).toBe(todayLocal());
     expect(list?.searchParams.get('endDate')).toBe(todayLocal());
@@ -138,7 +142,7 @@ describe('first load', () => {
     expect(text(q('.caja-banner'))).toContain(`Caja abierta desde ${apiToDisplay(yesterday)} 07:45`);
     expect(q('.caja-open-button')).toBeNull();
     await tap('.caja-banner-go');
-    await waitFor(() => !!card(7), 3000, 'open register listed');
+    await waitFor(() => !!card(7), 'open register listed');
     expect(q('.caja-banner')).toBeNull();
     expect(text(q('.caja-start'))).toContain(apiToDisplay(yesterday));
     expect(text(q('.caja-end'))).toContain(apiToDisplay(yesterday));
@@ -151,24 +155,24 @@ describe('first load', () => {
 describe('seller filter', () => {
   it('lets an administrator narrow the list to one seller, and "Todos" widens it again', async () => {
     await openScreen('admin');
-    await waitFor(() => requests('GET', '/api/v2/cash/users').length === 1, 2000, 'users');
+    await waitFor(() => requests('GET', '/api/v2/cash/users').length === 1, 'users');
     await tap('.caja-seller');
-    await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'seller sheet');
+    await waitFor(() => !!q('.actions-modal.modal-in'), 'seller sheet');
     const labels = Array.from(document.querySelectorAll('.actions-modal.modal-in .actions-button')).map(text);
     expect(labels).toEqual(['Todos', 'Administrador Demo', 'Usuario Inactivo', 'Cancelar']);
     await tap('.actions-modal.modal-in .actions-button:nth-child(3)');
-    await waitFor(() => text(q('.caja-seller')).includes('Usuario Inactivo'), 2000, 'seller chosen');
+    await waitFor(() => text(q('.caja-seller')).includes('Usuario Inactivo'), 'seller chosen');
     // Choosing does not reload by itself.
     expect(requests('GET', '/api/v2/cash')).toHaveLength(1);
     await tap('.caja-search');
-    await waitFor(() => requests('GET', '/api/v2/cash').length === 2, 2000, 'reload');
+    await waitFor(() => requests('GET', '/api/v2/cash').length === 2, 'reload');
     expect(requests('GET', '/api/v2/cash')[1]?.searchParams.get('userId')).toBe('2');
-    await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'sheet closed');
+    await waitFor(() => !q('.actions-modal.modal-in'), 'sheet closed');
     await tap('.caja-seller');
-    await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'seller sheet');
+    await waitFor(() => !!q('.actions-modal.modal-in'), 'seller sheet');
     await tap('.actions-modal.modal-in .actions-button:nth-child(1)');
     await tap('.caja-search');
-    await waitFor(() => requests('GET', '/api/v2/cash').length === 3, 2000, 'reload');
+    await waitFor(() => requests('GET', '/api/v2/cash').length === 3, 'reload');
     expect(requests('GET', '/api/v2/cash')[2]?.searchParams.has('userId')).toBe(false);
   });
 
@@ -176,7 +180,7 @@ describe('seller filter', () => {
     await openScreen('seller');
     expect(q('.caja-seller')).toBeNull();
     await tap('.caja-search');
-    await waitFor(() => requests('GET', '/api/v2/cash').length === 2, 2000, 'reload');
+    await waitFor(() => requests('GET', '/api/v2/cash').length === 2, 'reload');
     expect(requests('GET', '/api/v2/cash').every((url) => !url.searchParams.has('userId'))).toBe(true);
     expect(requests('GET', '/api/v2/cash/users')).toHaveLength(0);
   });
@@ -211,7 +215,7 @@ describe('cash view', () => {
     fakeServer.use(http.get('*/api/v2/cash/7/cash-total', () => HttpResponse.json({ success: true, data: { total_cash_system: system } })));
     await openScreen();
     await tap('[data-act="view"]', card(7) ?? document);
-    await waitFor(() => !!q('.caja-system-total'), 2000, 'cash total');
+    await waitFor(() => !!q('.caja-system-total'), 'cash total');
     expect(q('.caja-note')).toBeNull();
     await type('input[name="counted_cash"]', counted);
     expect(text(q('.caja-note'))).toBe(note);
@@ -224,7 +228,7 @@ describe('cash view', () => {
     seedOpenRegister();
     await openScreen();
     await tap('[data-act="view"]', card(7) ?? document);
-    await waitFor(() => !!q('.caja-system-total'), 2000, 'cash total');
+    await waitFor(() => !!q('.caja-system-total'), 'cash total');
     expect(q<HTMLInputElement>('.caja-system-total')?.value).toBe('S/ 150.00');
   });
 });
@@ -239,13 +243,13 @@ describe('e-mail', () => {
     seedOpenRegister();
     await openScreen();
     await tap('[data-act="email"]', card(7) ?? document);
-    await waitFor(() => !!q('.dialog.modal-in input'), 2000, 'prompt');
+    await waitFor(() => !!q('.dialog.modal-in input'), 'prompt');
     expect(q<HTMLInputElement>('.dialog.modal-in input')?.value).toBe('caja@demo.pe');
     expect(text(q('.dialog.modal-in .dialog-text'))).toBe('Ingrese el correo electrónico');
     const input = q<HTMLInputElement>('.dialog.modal-in input');
     if (input) input.value = answer;
     await answerDialog('OK');
-    await waitFor(() => !!q('.dialog.modal-in') && !q('.dialog.modal-in input'), 2000, 'answer');
+    await waitFor(() => !!q('.dialog.modal-in') && !q('.dialog.modal-in input'), 'answer');
     if (sent === null) {
       expect(dialogText()).toBe('Ingrese un correo válido');
       expect(requests('POST', '/api/v2/cash/email')).toHaveLength(0);
@@ -261,13 +265,13 @@ describe('register actions', () => {
   it('opens a register from the sheet and reloads the check and the list', async () => {
     await openScreen();
     await tap('.caja-open-button');
-    await waitFor(() => !!q('.caja-sheet-open.modal-in'), 2000, 'open sheet');
+    await waitFor(() => !!q('.caja-sheet-open.modal-in'), 'open sheet');
     await type('.caja-sheet-open input[name="beginning_balance"]', '75.5');
     await tap('.caja-sheet-open .caja-save');
-    await waitFor(() => dialogText() === 'Caja aperturada', 3000, 'opened');
+    await waitFor(() => dialogText() === 'Caja aperturada', 'opened');
     expect(q('.dialog.modal-in .dialog-title')?.textContent).toBe('Tarvo');
     await closeDialog();
-    await waitFor(() => cards().length === 1 && !q('.caja-open-button'), 3000, 'listed');
+    await waitFor(() => cards().length === 1 && !q('.caja-open-button'), 'listed');
     expect(text(cards()[0]?.querySelector('[data-row="beginning"]'))).toBe('Saldo inicial S/ 75.50');
   });
 
@@ -277,11 +281,11 @@ describe('register actions', () => {
     await tap('[data-act="close"]', card(7) ?? document);
     expect(dialogText()).toBe('¿Está seguro de cerrar esta caja?');
     await answerDialog('OK');
-    await waitFor(() => dialogText().startsWith('Caja cerrada con éxito'), 3000, 'closed');
+    await waitFor(() => dialogText().startsWith('Caja cerrada con éxito'), 'closed');
     const html = q('.dialog.modal-in .dialog-text')?.innerHTML;
     expect(html).toBe('Caja cerrada con éxito<br>Saldo inicial: S/ 120.00<br>Ingresos: S/ 30.00<br>Saldo final: S/ 150.00');
     await closeDialog();
-    await waitFor(() => text(card(7)?.querySelector('.caja-badge')) === 'Cerrada' && !!q('.caja-open-button'), 3000, 'reloaded');
+    await waitFor(() => text(card(7)?.querySelector('.caja-badge')) === 'Cerrada' && !!q('.caja-open-button'), 'reloaded');
     expect(requests('GET', '/api/v2/cash/check-open')).toHaveLength(2);
   });
 
@@ -290,13 +294,13 @@ describe('register actions', () => {
     await openScreen();
     expect(q('.caja-banner')).not.toBeNull();
     await tap('.caja-banner-go');
-    await waitFor(() => !!card(7), 3000, 'listed');
+    await waitFor(() => !!card(7), 'listed');
     await tap('[data-act="delete"]', card(7) ?? document);
     expect(dialogText()).toBe('¿Está seguro de eliminar esta caja?');
     await answerDialog('OK');
-    await waitFor(() => dialogText() === 'Caja eliminada', 3000, 'deleted');
+    await waitFor(() => dialogText() === 'Caja eliminada', 'deleted');
     await closeDialog();
-    await waitFor(() => !card(7) && !!q('.caja-open-button'), 3000, 'reloaded');
+    await waitFor(() => !card(7) && !!q('.caja-open-button'), 'reloaded');
     expect(q('.caja-banner')).toBeNull();
   });
 
@@ -304,12 +308,12 @@ describe('register actions', () => {
   it.each([
     { name: 'open', path: '/api/v2/cash/open', run: async () => {
       await tap('.caja-open-button');
-      await waitFor(() => !!q('.caja-sheet-open.modal-in'), 2000, 'open sheet');
+      await waitFor(() => !!q('.caja-sheet-open.modal-in'), 'open sheet');
       await tap('.caja-sheet-open .caja-save');
     }, stays: '.caja-sheet-open.modal-in' },
     { name: 'update', path: '/api/v2/cash/7', run: async () => {
       await tap('[data-act="edit"]', card(7) ?? document);
-      await waitFor(() => !!q('.caja-sheet-edit.modal-in'), 2000, 'edit sheet');
+      await waitFor(() => !!q('.caja-sheet-edit.modal-in'), 'edit sheet');
       await tap('.caja-sheet-edit .caja-save');
     }, stays: '.caja-sheet-edit.modal-in' },
     { name: 'close', path: '/api/v2/cash/7/close', run: async () => {
@@ -337,12 +341,12 @@ describe('register actions', () => {
     const before = JSON.stringify(fakeTenant.cash.registers);
     failNext(fakeTenant, path, 'refused', { message: 'Operación no permitida hoy', ...(method ? { method } : {}) });
     await run();
-    await waitFor(() => dialogText() === 'Operación no permitida hoy', 3000, 'refusal');
+    await waitFor(() => dialogText() === 'Operación no permitida hoy', 'refusal');
     await closeDialog();
     expect(JSON.stringify(fakeTenant.cash.registers)).toBe(before);
     expect(q('.dialog.modal-in')).toBeNull();
     if (stays) expect(q(stays)).not.toBeNull();
-    if (name === 'cash total') await waitFor(() => !q('.caja-sheet-view.modal-in'), 2000, 'view sheet closed');
+    if (name === 'cash total') await waitFor(() => !q('.caja-sheet-view.modal-in'), 'view sheet closed');
   });
 });
 
@@ -355,17 +359,17 @@ describe('reports', () => {
     seedOpenRegister();
     await openScreen();
     await tap('[data-act="reports"]', card(7) ?? document);
-    await waitFor(() => !!q('.caja-sheet-reports.modal-in'), 2000, 'reports sheet');
+    await waitFor(() => !!q('.caja-sheet-reports.modal-in'), 'reports sheet');
     const rows = Array.from(document.querySelectorAll('.caja-report-row')).map((row) => text(row.querySelector('.caja-report-label')));
     expect(rows).toEqual(['PDF A4', 'PDF Ticket', 'PDF A4', 'Punto de venta - PDF A4', 'Punto de venta - PDF Ticket']);
 
     await tap('.caja-report-row[data-kind="product-ticket"] [data-act="print"]');
-    await waitFor(() => phone.printer.prints.length === 1, 3000, 'printed');
+    await waitFor(() => phone.printer.prints.length === 1, 'printed');
     expect(phone.printer.prints[0]?.options).toMatchObject({ duplex: 'none', orientation: 'portrait' });
     expect(phone.printer.prints[0]?.options.jobName).toMatch(/^reporte_caja_\d+\.pdf$/);
 
     await tap('.caja-report-row[data-kind="egress"] [data-act="share"]');
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'shared');
+    await waitFor(() => phone.share.shares.length === 1, 'shared');
     expect(phone.share.shares[0]).toMatchObject({ message: 'Egresos Caja', subject: 'Egresos Caja', chooserTitle: 'Compartir reporte' });
     expect(phone.share.shares[0]?.files).toHaveLength(1);
 
@@ -374,7 +378,7 @@ describe('reports', () => {
 
     phone.files.failure = 'disk full https://demo.tarvo.com/x?api_token=' + token;
     await tap('.caja-report-row[data-kind="a4"] [data-act="print"]');
-    await waitFor(() => dialogText() === 'No se pudo cargar el PDF para imprimir', 3000, 'print failure');
+    await waitFor(() => dialogText() === 'No se pudo cargar el PDF para imprimir', 'print failure');
     expect(q('.dialog.modal-in .dialog-title')?.textContent).toBe('Error');
     await closeDialog();
     expect(logs.some((line) => line.startsWith('Error al imprimir:'))).toBe(true);
@@ -386,9 +390,9 @@ describe('reports', () => {
     seedOpenRegister();
     await openScreen();
     await tap('[data-act="reports"]', card(7) ?? document);
-    await waitFor(() => !!q('.caja-sheet-reports.modal-in'), 2000, 'reports sheet');
+    await waitFor(() => !!q('.caja-sheet-reports.modal-in'), 'reports sheet');
     await tap('.caja-report-row[data-kind="product-a4"] [data-act="share"]');
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'shared');
+    await waitFor(() => phone.share.shares.length === 1, 'shared');
     expect(phone.share.shares[0]).toEqual({ message: 'Productos Caja A4', subject: 'Productos Caja A4', files: undefined });
   });
 });

@@ -1,18 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { f7 } from 'framework7-vue';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { failNext } from '@fake-tenant/switches';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { addDetail, chooseAction, closeDialog, dialogText, openForm, postedBodies, q, tap, text, type } from '@tests/support/cashForms';
 import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 import { todayLocal } from '@/lib/dates';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/expense-form/');
 
 let app: MountedApp | null = null;
 
+/** Moves the faked clock, then lets the promises it released run. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushPromises();
+}
+
 afterEach(() => {
+  vi.useRealTimers();
   fakeServer.events.removeAllListeners();
   f7.dialog?.close();
   f7.sheet?.close();
@@ -24,7 +35,6 @@ const page = () => q('.page-current[data-name="expense-form"]') ?? document;
 const toastText = () => text(q('.toast'));
 const searches = () => fakeTenant.requests.filter((r) => new URL(r.url).pathname === '/api/v2/suppliers/search').map((r) => new URL(r.url));
 const supplierRows = () => Array.from(document.querySelectorAll('.movement-supplier-sheet .movement-supplier-row')).map((row) => text(row.querySelector('.movement-supplier-name')));
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function open(options: { open?: boolean } = {}): Promise<void> {
   app = await openForm('/expense-form/', options);
@@ -32,7 +42,7 @@ async function open(options: { open?: boolean } = {}): Promise<void> {
 
 async function openSupplierSheet(): Promise<void> {
   await tap('.page-current .movement-pick-supplier');
-  await waitFor(() => !!q('.movement-supplier-sheet.modal-in'), 2000, 'supplier sheet');
+  await waitFor(() => !!q('.movement-supplier-sheet.modal-in'), 'supplier sheet');
 }
 
 describe('validation', () => {
@@ -48,6 +58,7 @@ describe('validation', () => {
     expect(text(q('.dialog.modal-in .dialog-title'))).toBe('Datos incompletos');
     expect(q('.dialog.modal-in .dialog-text')?.innerHTML).toBe('Seleccione un tipo de comprobante<br>Seleccione un motivo');
     await closeDialog();
+    await drain();
     expect(bodies).toEqual([]);
   });
 
@@ -67,7 +78,7 @@ describe('validation', () => {
 
   it('without an open register asks "Caja requerida" with the expense text', async () => {
     await open({ open: false });
-    await waitFor(() => !!q('.dialog.modal-in'), 2000, 'question');
+    await waitFor(() => !!q('.dialog.modal-in'), 'question');
     expect(dialogText()).toBe('No tiene una caja abierta. Abra una caja antes de registrar gastos.');
     await closeDialog();
   });
@@ -109,28 +120,33 @@ describe('supplier', () => {
   it('searches 400 ms after the last keystroke; two characters taken back to one send nothing', async () => {
     await open();
     await openSupplierSheet();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await type('.movement-supplier-search', 'Im');
     expect(q('.movement-supplier-rows .movement-loading')).not.toBeNull();
-    await sleep(150);
+    await advance(150);
     await type('.movement-supplier-search', 'I');
     expect(q('.movement-supplier-rows .movement-loading')).toBeNull();
     expect(text(q('.movement-supplier-label'))).toBe('Recientes');
-    await sleep(450);
+    await advance(450);
+    await drain();
     expect(searches()).toHaveLength(0);
 
     await type('.movement-supplier-search', 'Imp');
-    await sleep(200);
+    await advance(200);
     await type('.movement-supplier-search', 'Impo');
-    await sleep(300);
-    // 500 ms after the first keystroke, but only 300 ms after the last one.
+    await advance(399);
+    await drain();
+    // 599 ms after the first keystroke, but only 399 ms after the last one.
     expect(searches()).toHaveLength(0);
-    await waitFor(() => supplierRows().length === 1, 2000, 'results');
+    await advance(1);
+    await waitFor(() => supplierRows().length === 1, 'results');
     expect(searches().map((u) => u.searchParams.get('input'))).toEqual(['Impo']);
     expect(text(q('.movement-supplier-label'))).toBe('Resultados');
     expect(supplierRows()).toEqual(['Importaciones Lima S.A.C.']);
 
     await type('.movement-supplier-search', 'zzz');
-    await waitFor(() => text(q('.movement-supplier-rows')) === 'Sin resultados', 2000, 'no results');
+    await advance(400);
+    await waitFor(() => text(q('.movement-supplier-rows')) === 'Sin resultados', 'no results');
   });
 
   it('drops the rows of a search that a later one overtook, and encodes the text', async () => {
@@ -150,12 +166,11 @@ describe('supplier', () => {
     await open();
     await openSupplierSheet();
     await type('.movement-supplier-search', 'Mol');
-    await waitFor(() => held === 1, 2000, 'first search');
+    await waitFor(() => held === 1, 'first search');
     await type('.movement-supplier-search', 'Ruiz & Cía');
-    await waitFor(() => supplierRows().length === 1, 2000, 'second results');
+    await waitFor(() => supplierRows().length === 1, 'second results');
     release();
-    await sleep(30);
-    await flushPromises();
+    await drain();
     expect(supplierRows()).toEqual(['Ruiz & Cía S.A.C.']);
     expect(searches().map((u) => u.searchParams.get('input'))).toEqual(['Ruiz & Cía']);
   });
@@ -164,7 +179,7 @@ describe('supplier', () => {
     await open();
     await openSupplierSheet();
     await tap('.movement-supplier-sheet .movement-supplier-row');
-    await waitFor(() => !q('.movement-supplier-sheet.modal-in'), 2000, 'sheet closed');
+    await waitFor(() => !q('.movement-supplier-sheet.modal-in'), 'sheet closed');
     expect(text(page().querySelector('.movement-supplier-info'))).toBe('Importaciones Lima S.A.C. DOC: 20600011122');
     await tap('.page-current .movement-clear-supplier');
     expect(page().querySelector('.movement-pick-supplier')).not.toBeNull();
@@ -200,7 +215,8 @@ describe('saving', () => {
     await tap('.movement-supplier-sheet .movement-supplier-row');
     await addDetail('Taxi', '12.345');
     await tap('.page-current .movement-submit');
-    await waitFor(() => !!q('.movement-success.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.movement-success.modal-in'), 'success sheet');
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([
       {
         expense_type_id: '1',
@@ -218,7 +234,7 @@ describe('saving', () => {
     expect(text(q('.movement-success .movement-success-number'))).toBe('Gasto #EG01-55');
     expect(text(q('.movement-success .movement-success-amount'))).toBe('$ 12.35');
     await tap('.movement-success .movement-success-new');
-    await waitFor(() => !q('.movement-success.modal-in'), 2000, 'closed');
+    await waitFor(() => !q('.movement-success.modal-in'), 'closed');
     expect(text(page().querySelector('.movement-reason'))).toBe('Movilidad');
     expect(text(page().querySelector('.movement-currency'))).toBe('$');
     expect(q<HTMLInputElement>('.page-current .movement-number-prefix')?.value).toBe('');
@@ -231,7 +247,7 @@ describe('saving', () => {
     await open();
     await addDetail('Bolsas', '3');
     await tap('.page-current .movement-submit');
-    await waitFor(() => bodies.length === 1, 3000, 'posted');
+    await waitFor(() => bodies.length === 1, 'posted');
     expect(bodies[0]).toMatchObject({ supplier_id: null, number_prefix: '' });
   });
 
@@ -240,7 +256,7 @@ describe('saving', () => {
     await addDetail('Bolsas', '3');
     failNext(fakeTenant, '/api/v2/expenses', kind, { message: 'Monto excede la caja', method: 'POST' });
     await tap('.page-current .movement-submit');
-    await waitFor(() => dialogText() === 'Monto excede la caja', 3000, 'alert');
+    await waitFor(() => dialogText() === 'Monto excede la caja', 'alert');
     expect(text(q('.dialog.modal-in .dialog-title'))).toBe('Error');
     await closeDialog();
     expect(q('.movement-success.modal-in')).toBeNull();
@@ -252,9 +268,9 @@ describe('saving', () => {
     await open();
     await addDetail('Bolsas', '3');
     await tap('.page-current .movement-submit');
-    await waitFor(() => !!q('.movement-success.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.movement-success.modal-in'), 'success sheet');
     await tap('.movement-success .movement-success-share');
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'shared');
+    await waitFor(() => phone.share.shares.length === 1, 'shared');
     expect(phone.share.shares[0]?.message).toMatch(/^Gasto EG-\d+$/);
     expect(fakeTenant.requests.some((r) => /\/app-print\/expenses\/[^/]+\/a4/.test(r.url))).toBe(true);
   });

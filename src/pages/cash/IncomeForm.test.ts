@@ -4,10 +4,14 @@ import { f7 } from 'framework7-vue';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { failNext } from '@fake-tenant/switches';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { addDetail, amounts, chooseAction, closeDialog, dialogText, openForm, postedBodies, q, tap, text, type } from '@tests/support/cashForms';
 import { todayLocal } from '@/lib/dates';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/income-form/');
 
 let app: MountedApp | null = null;
 
@@ -56,12 +60,12 @@ describe('tables', () => {
     { button: 'Ir a Caja', path: '/caja/' },
   ])('without an open register the "Caja requerida" question leaves by "$button"', async ({ button, path }) => {
     await open({ open: false });
-    await waitFor(() => !!q('.dialog.modal-in'), 2000, 'question');
+    await waitFor(() => !!q('.dialog.modal-in'), 'question');
     expect(text(q('.dialog.modal-in .dialog-title'))).toBe('Caja requerida');
     expect(dialogText()).toBe('No tiene una caja abierta. Abra una caja antes de registrar ingresos.');
     const target = Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')).find((b) => text(b) === button);
     target?.click();
-    await waitFor(() => app?.currentPath() === path, 3000, 'left');
+    await waitFor(() => app?.currentPath() === path, 'left');
   });
 });
 
@@ -79,7 +83,7 @@ describe('payments', () => {
     expect(text(page().querySelector('.movement-total-payments'))).toBe('S/ 13.00');
     // Editing a detail's total overwrites typed amounts.
     await tap('.page-current .movement-detail[data-index="0"]');
-    await waitFor(() => !!q('.movement-detail-sheet.modal-in'), 2000, 'edit sheet');
+    await waitFor(() => !!q('.movement-detail-sheet.modal-in'), 'edit sheet');
     expect(text(q('.movement-detail-sheet h3'))).toBe('Editar Detalle');
     await type('.movement-detail-sheet input[name="detail_total"]', '100');
     await tap('.movement-detail-sheet .movement-detail-confirm');
@@ -119,7 +123,7 @@ describe('details', () => {
   ])('refuses "$description" for $total with "$toast"', async ({ description, total, toast }) => {
     await open();
     await tap('.page-current .movement-add-detail');
-    await waitFor(() => !!q('.movement-detail-sheet.modal-in'), 2000, 'sheet');
+    await waitFor(() => !!q('.movement-detail-sheet.modal-in'), 'sheet');
     await type('.movement-detail-sheet textarea', description);
     await type('.movement-detail-sheet input[name="detail_total"]', total);
     await tap('.movement-detail-sheet .movement-detail-confirm');
@@ -151,7 +155,8 @@ describe('saving', () => {
     await tap('.page-current .movement-add-row');
     await type('.page-current .movement-payment[data-index="1"] .movement-amount', '7');
     await tap('.page-current .movement-submit');
-    await waitFor(() => !!q('.movement-success.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.movement-success.modal-in'), 'success sheet');
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([
       {
         income_type_id: '1',
@@ -184,6 +189,7 @@ describe('saving', () => {
     if (detail) await addDetail('Uno', '5');
     await tap('.page-current .movement-submit');
     expect(toastText()).toBe(toasts);
+    await drain();
     expect(bodies).toEqual([]);
   });
 
@@ -192,7 +198,7 @@ describe('saving', () => {
     await addDetail('Uno', '5');
     failNext(fakeTenant, '/api/v2/income', kind, { message: 'Caja cerrada por el administrador', method: 'POST' });
     await tap('.page-current .movement-submit');
-    await waitFor(() => toastText() === 'Caja cerrada por el administrador', 3000, 'toast');
+    await waitFor(() => toastText() === 'Caja cerrada por el administrador', 'toast');
     expect(q('.movement-success.modal-in')).toBeNull();
     expect(fakeTenant.cash.movements.filter((m) => m.kind === 'income')).toHaveLength(1);
     expect(page().querySelectorAll('.movement-detail')).toHaveLength(1);
@@ -203,22 +209,24 @@ describe('saving', () => {
     await open();
     await addDetail('Uno', '5');
     await tap('.page-current .movement-submit');
-    await waitFor(() => !!q('.movement-success.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.movement-success.modal-in'), 'success sheet');
+    await waitFor(() => bodies.length === 1, 'the posted body');
     // A tap on the backdrop does not close it.
     await tap('.sheet-backdrop.backdrop-in');
     expect(q('.movement-success.modal-in')).not.toBeNull();
     f7.sheet.close('.movement-success', false);
-    await waitFor(() => !q('.movement-success.modal-in'), 2000, 'closed');
+    await waitFor(() => !q('.movement-success.modal-in'), 'closed');
     await tap('.page-current .movement-submit');
-    await waitFor(() => !!q('.movement-success.modal-in'), 2000, 'the same sheet again');
+    await waitFor(() => !!q('.movement-success.modal-in'), 'the same sheet again');
+    await drain();
     expect(bodies).toHaveLength(1);
     await tap('.movement-success .movement-success-new');
-    await waitFor(() => !q('.movement-success.modal-in'), 2000, 'new income');
+    await waitFor(() => !q('.movement-success.modal-in'), 'new income');
     expect(page().querySelectorAll('.movement-detail')).toHaveLength(0);
     expect(amounts()).toEqual(['0']);
     await addDetail('Dos', '6');
     await tap('.page-current .movement-submit');
-    await waitFor(() => bodies.length === 2, 3000, 'second income');
+    await waitFor(() => bodies.length === 2, 'second income');
   });
 });
 
@@ -227,7 +235,7 @@ describe('output', () => {
     fakeServer.use(http.post('*/api/v2/income', () => HttpResponse.json({ success: true, data: result }), { once: true }));
     await addDetail('Uno', '5');
     await tap('.page-current .movement-submit');
-    await waitFor(() => !!q('.movement-success.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.movement-success.modal-in'), 'success sheet');
   }
 
   it('shares the PDF under a file name without path separators, and logs no link', async () => {
@@ -236,7 +244,7 @@ describe('output', () => {
     await open();
     await saved({ number: 'ING/7\\A', number_full: 'ING-7', external_id: 'inc-77', total: 5, currency_symbol: 'S/' });
     await tap('.movement-success .movement-success-share');
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'shared');
+    await waitFor(() => phone.share.shares.length === 1, 'shared');
     expect(phone.files.written.map((f) => f.name)).toEqual(['ingreso_ING-7-A.pdf']);
     expect(phone.share.shares[0]?.message).toBe('Ingreso ING/7\\A');
     expect(fakeTenant.requests.some((r) => r.url.includes('/app-print/income/inc-77/a4'))).toBe(true);
@@ -248,9 +256,9 @@ describe('output', () => {
     await open();
     await saved({ number: '8', number_full: 'ING-8', external_id: 'inc-88', total: 5, currency_symbol: 'S/' });
     await tap('.movement-success .movement-success-view');
-    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 3000, 'viewer');
+    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 'viewer');
     expect(f7.views.main.router.currentRoute.query.title).toBe('Ingreso');
-    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/app-print/income/inc-88/')), 3000, 'viewer fetch');
+    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/app-print/income/inc-88/')), 'viewer fetch');
     expect(fakeTenant.requests.filter((r) => r.url.includes('/app-print/income/inc-88/')).map((r) => new URL(r.url).pathname)).toEqual([
       '/app-print/income/inc-88/ticket',
     ]);
@@ -263,7 +271,7 @@ describe('output', () => {
     await tap('.movement-success .movement-success-view');
     await tap('.movement-success .movement-success-share');
     await tap('.movement-success .movement-success-print');
-    await new Promise((r) => setTimeout(r, 30));
+    await drain();
     expect(app?.currentPath()).toBe('/income-form/');
     expect(phone.share.shares).toHaveLength(0);
     expect(phone.printer.prints).toHaveLength(0);

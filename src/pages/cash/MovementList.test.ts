@@ -7,9 +7,13 @@ import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import type { FakeMovement } from '@fake-tenant/cash';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { todayLocal } from '@/lib/dates';
 import { getMainRouter } from '@/ui/navigation';
 import { buildParams, expenseListSetup, incomeListSetup, type MovementKind } from './movementList';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/income/', '/expenses/');
 
 let app: MountedApp | null = null;
 
@@ -60,7 +64,7 @@ async function openList(kind: MovementKind, perPage?: string): Promise<void> {
   app = await mountApp();
   seedSession(perPage);
   await app.go(kind === 'income' ? '/income/' : '/expenses/');
-  await waitFor(() => !!pageEl(kind) && !q('.page-current .movement-loading'), 3000, 'first page');
+  await waitFor(() => !!pageEl(kind) && !q('.page-current .movement-loading'), 'first page');
 }
 
 async function tap(selector: string, root: ParentNode = document): Promise<void> {
@@ -71,7 +75,7 @@ async function tap(selector: string, root: ParentNode = document): Promise<void>
 }
 
 async function answerDialog(button: 'OK' | 'Cancel'): Promise<void> {
-  await waitFor(() => !!q('.dialog.modal-in'), 2000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   const buttons = Array.from(document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button'));
   (button === 'OK' ? buttons[buttons.length - 1] : buttons[0])?.click();
   await flushPromises();
@@ -79,16 +83,16 @@ async function answerDialog(button: 'OK' | 'Cancel'): Promise<void> {
 
 async function closeDialog(): Promise<void> {
   f7.dialog.close();
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 async function chooseReason(label: string): Promise<void> {
   await tap('.page-current .movement-reason');
-  await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'reason sheet');
+  await waitFor(() => !!q('.actions-modal.modal-in'), 'reason sheet');
   const button = Array.from(document.querySelectorAll<HTMLElement>('.actions-modal.modal-in .actions-button')).find((b) => text(b) === label);
   if (!button) throw new Error(`no reason ${label}`);
   button.click();
-  await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'reason sheet closed');
+  await waitFor(() => !q('.actions-modal.modal-in'), 'reason sheet closed');
 }
 
 describe('the records query', () => {
@@ -124,10 +128,10 @@ describe('the records query', () => {
     input.value = 'juan pé';
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
-    await waitFor(() => records('income').length === 2 && cards().length === 1, 2000, 'searched');
+    await waitFor(() => records('income').length === 2 && cards().length === 1, 'searched');
     expect(records('income')[1]?.search).toContain('search=juan+p%C3%A9');
     await tap('.page-current .movement-clear');
-    await waitFor(() => records('income').length === 3 && cards().length === 2, 2000, 'cleared');
+    await waitFor(() => records('income').length === 3 && cards().length === 2, 'cleared');
     expect(records('income')[2]?.searchParams.has('search')).toBe(false);
   });
 });
@@ -138,7 +142,7 @@ describe('paging', () => {
     await openList('expense');
     expect(cards()).toHaveLength(15);
     await tap('.page-current .movement-more');
-    await waitFor(() => cards().length === 18, 2000, 'second page');
+    await waitFor(() => cards().length === 18, 'second page');
     expect(records('expenses')[1]?.searchParams.get('page')).toBe('2');
     expect(q('.page-current .movement-more')).toBeNull();
   });
@@ -158,10 +162,9 @@ describe('paging', () => {
     );
     await tap('.page-current .movement-more');
     await chooseReason('Devolución');
-    await waitFor(() => cards().length === 2, 2000, 'new list');
+    await waitFor(() => cards().length === 2, 'new list');
     release();
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
+    await drain();
     expect(cards()).toHaveLength(2);
     expect(cards().map((c) => c.dataset.id)).not.toContain('900');
   });
@@ -171,12 +174,12 @@ describe('paging', () => {
     await openList('income');
     failNext(fakeTenant, '/api/v2/income/records', 'error');
     await tap('.page-current .movement-more');
-    await waitFor(() => !q('.page-current .movement-more[disabled]'), 2000, 'more done');
+    await waitFor(() => !q('.page-current .movement-more[disabled]'), 'more done');
     expect(cards()).toHaveLength(15);
     expect(q('.dialog.modal-in')).toBeNull();
     failNext(fakeTenant, '/api/v2/income/records', 'offline');
     await tap('.page-current .movement-search');
-    await waitFor(() => text(q('.page-current .movement-empty')) === 'No hay ingresos registrados', 2000, 'emptied');
+    await waitFor(() => text(q('.page-current .movement-empty')) === 'No hay ingresos registrados', 'emptied');
   });
 });
 
@@ -209,7 +212,7 @@ describe('cards', () => {
     expect(text(q('.page-current .movement-empty'))).toBe(empty);
     addMovement(kind, { counterpart: kind === 'expense' ? '' : 'Cliente Uno' });
     await tap('.page-current .movement-search');
-    await waitFor(() => cards().length === 1, 2000, 'listed');
+    await waitFor(() => cards().length === 1, 'listed');
     expect(text(cards()[0]?.querySelector('.movement-badge'))).toBe(badge);
     expect(text(cards()[0]?.querySelector('.movement-counterpart'))).toBe(who);
   });
@@ -218,22 +221,22 @@ describe('cards', () => {
 describe('reason filter', () => {
   it('offers "Todos" only while a reason is chosen', async () => {
     await openList('expense');
-    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/api/v2/expenses/tables')), 2000, 'tables');
+    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/api/v2/expenses/tables')), 'tables');
     await flushPromises();
     await tap('.page-current .movement-reason');
-    await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'sheet');
+    await waitFor(() => !!q('.actions-modal.modal-in'), 'sheet');
     const labels = () => Array.from(document.querySelectorAll('.actions-modal.modal-in .actions-button')).map(text);
     expect(labels()).toEqual(['Compra de insumos', 'Pago de servicios', 'Movilidad', 'Cancelar']);
     await tap('.actions-modal.modal-in .actions-button:nth-child(2)');
-    await waitFor(() => records('expenses').length === 2, 2000, 'reloaded');
+    await waitFor(() => records('expenses').length === 2, 'reloaded');
     expect(records('expenses')[1]?.searchParams.get('expense_reason_id')).toBe('2');
     expect(text(q('.page-current .movement-reason'))).toBe('Pago de servicios');
-    await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'closed');
+    await waitFor(() => !q('.actions-modal.modal-in'), 'closed');
     await tap('.page-current .movement-reason');
-    await waitFor(() => !!q('.actions-modal.modal-in'), 2000, 'sheet');
+    await waitFor(() => !!q('.actions-modal.modal-in'), 'sheet');
     expect(labels()[0]).toBe('Todos');
     await tap('.actions-modal.modal-in .actions-button:nth-child(1)');
-    await waitFor(() => records('expenses').length === 3, 2000, 'reloaded');
+    await waitFor(() => records('expenses').length === 3, 'reloaded');
     expect(records('expenses')[2]?.searchParams.has('expense_reason_id')).toBe(false);
     expect(text(q('.page-current .movement-reason'))).toBe('Motivo');
   });
@@ -247,9 +250,9 @@ describe('voiding', () => {
     expect(dialogText()).toBe('¿Anular ingreso #5?');
     expect(text(q('.dialog.modal-in .dialog-title'))).toBe('Tarvo');
     await answerDialog('OK');
-    await waitFor(() => text(q('.toast')) === 'Ingreso anulado', 2000, 'toast');
+    await waitFor(() => text(q('.toast')) === 'Ingreso anulado', 'toast');
     expect(q('.toast')?.classList.contains('toast-center')).toBe(true);
-    await waitFor(() => text(card(5)?.querySelector('.movement-state')) === 'ANULADO', 2000, 'reloaded');
+    await waitFor(() => text(card(5)?.querySelector('.movement-state')) === 'ANULADO', 'reloaded');
   });
 
   it.each(['refused', 'error'] as const)('a %s void is alerted under "Error" and the list is not reloaded', async (kind) => {
@@ -259,7 +262,7 @@ describe('voiding', () => {
     await tap('[data-act="void"]', card(6) ?? document);
     expect(dialogText()).toBe('¿Anular egreso #6?');
     await answerDialog('OK');
-    await waitFor(() => dialogText() === 'No se puede anular', 2000, 'alert');
+    await waitFor(() => dialogText() === 'No se puede anular', 'alert');
     expect(text(q('.dialog.modal-in .dialog-title'))).toBe('Error');
     await closeDialog();
     expect(records('expenses')).toHaveLength(1);
@@ -287,16 +290,16 @@ describe('output and returns', () => {
     const navigate = view.navigate.bind(view);
     view.navigate = ((url: string, options?: object) => navigate(url, { ...options, animate: false })) as typeof view.navigate;
     await tap('.page-current .movement-add');
-    await waitFor(() => app?.currentPath() === '/income-form/', 3000, 'form');
+    await waitFor(() => app?.currentPath() === '/income-form/', 'form');
     router?.back(undefined, { animate: false });
-    await waitFor(() => records('income').length === 2, 3000, 'reloaded on return');
-    await waitFor(() => app?.currentPath() === '/income/', 3000, 'list again');
+    await waitFor(() => records('income').length === 2, 'reloaded on return');
+    await waitFor(() => app?.currentPath() === '/income/', 'list again');
     await tap('[data-act="pdf"]', card(9) ?? document);
-    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 3000, 'viewer');
+    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 'viewer');
     expect(router?.currentRoute?.url).toBe('/pdf-viewer/?title=Vista%20previa');
     router?.back(undefined, { animate: false });
-    await waitFor(() => app?.currentPath() === '/income/', 3000, 'list again');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => app?.currentPath() === '/income/', 'list again');
+    await drain();
     expect(records('income')).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { failNext } from '@fake-tenant/switches';
 import { registryNumbers } from '@fake-tenant/customers';
@@ -251,8 +251,10 @@ describe('ClientFormModal: the registry look-up', () => {
   });
 
   it('disables the button with a spinner while a look-up runs', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
     fakeServer.use(http.get('*/api/v2/service/ruc/:n', async () => {
-      await delay(80);
+      await gate;
       return HttpResponse.json({ success: true, data: { name: 'LENTO S.A.' } });
     }));
     await shownForm();
@@ -260,6 +262,7 @@ describe('ClientFormModal: the registry look-up', () => {
     await tap('.cf-lookup');
     expect(must<HTMLButtonElement>('.cf-lookup').disabled).toBe(true);
     expect(q('.cf-lookup .preloader')).not.toBeNull();
+    release();
     await takeAlert();
     expect(must<HTMLButtonElement>('.cf-lookup').disabled).toBe(false);
     expect(value('.cf-name')).toBe('LENTO S.A.');
@@ -345,9 +348,11 @@ describe('ClientFormModal: saving', () => {
 
   it('a second tap while the save runs sends nothing more', async () => {
     let posts = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
     fakeServer.use(http.post('*/api/v2/customers', async () => {
       posts += 1;
-      await delay(60);
+      await gate;
       return HttpResponse.json({ success: true, message: 'Ok', data: { id: 5 } });
     }));
     await shownForm();
@@ -357,7 +362,10 @@ describe('ClientFormModal: saving', () => {
     expect(must<HTMLButtonElement>('.cf-save').disabled).toBe(true);
     must<HTMLButtonElement>('.cf-save').disabled = false;
     await tap('.cf-save');
+    await pause();
+    release();
     await takeAlert();
+    await pause();
     expect(posts).toBe(1);
   });
 });

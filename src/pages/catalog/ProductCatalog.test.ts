@@ -26,9 +26,9 @@ import {
 } from '@tests/support/catalogSupport';
 import ProductCatalog from './ProductCatalog.vue';
 import type { CatalogProduct } from './catalogProduct';
+import { loadFirst } from '@tests/support/screenCode';
 
-// Screens load their code on first use; the first test of a file waits for it.
-vi.setConfig({ testTimeout: 20000 });
+loadFirst();
 
 let app: MountedApp | null = null;
 let picker: VueWrapper | null = null;

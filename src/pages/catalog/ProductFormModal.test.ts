@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
@@ -29,9 +29,9 @@ import {
 import { todayLocal } from '@/lib/dates';
 import ProductFormModal from './ProductFormModal.vue';
 import type { ProductRecord } from './productRecord';
+import { loadFirst } from '@tests/support/screenCode';
 
-// Screens load their code on first use; the first test of a file waits for it.
-vi.setConfig({ testTimeout: 20000 });
+loadFirst();
 
 let app: MountedApp | null = null;
 let form: VueWrapper | null = null;
@@ -187,6 +187,7 @@ describe('opening', () => {
     await settle(() => qa('[data-warehouse]').length === 2, 'the warehouses');
     await typeInto(field('price-1'), '640');
     field('price-1')?.dispatchEvent(new Event('blur'));
+    await settle(() => bodies.length === 1, 'the posted body');
     await drain();
     expect(bodies).toEqual([{ item_id: catalogIds.laptop, warehouse_id: 1, price: 640 }]);
     expect(fakeTenant.catalog.products.find((p) => p.id === catalogIds.laptop)?.warehousePrices[1]).toBe(640);
@@ -319,6 +320,7 @@ describe('saving', () => {
     await flushPromises();
     await save();
     expect(lastToast()).toBe('Producto registrado con éxito');
+    await settle(() => bodies.length === 1, 'the posted body');
     const body = bodies[0] as Record<string, unknown>;
     expect(body).toMatchObject({
       id: null,
@@ -348,9 +350,11 @@ describe('saving', () => {
     await showTab('almacenes');
     await settle(() => qa('[data-warehouse]').length === 2, 'the warehouses');
     field('price-1')?.dispatchEvent(new Event('blur'));
+    await settle(() => prices.length === 1, 'the posted price');
     await drain();
     expect(prices).toEqual([{ item_id: catalogIds.soda, warehouse_id: 1, price: null }]);
     await save();
+    await settle(() => bodies.length === 1, 'the posted body');
     expect(bodies[0]).not.toHaveProperty('warehouse_prices');
     expect(bodies[0]).toMatchObject({ id: catalogIds.soda });
   });

@@ -24,9 +24,9 @@ import {
 } from '@tests/support/catalogSupport';
 import { isAdminUser } from '@/api/access';
 import { getMainRouter } from '@/ui/navigation';
+import { loadFirst } from '@tests/support/screenCode';
 
-// Screens load their code on first use; the first test of a file waits for it.
-vi.setConfig({ testTimeout: 20000 });
+loadFirst('/products/');
 
 let app: MountedApp | null = null;
 

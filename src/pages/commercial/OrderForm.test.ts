@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { f7 } from 'framework7-vue';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { failNext, type FaultKind, type FaultMessage } from '@fake-tenant/switches';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
-import { drain, q, qa, requestsTo, signInDemo, tap, textOf, toasts, typeInto } from '@tests/support/catalogSupport';
+import { advance, drain, q, qa, requestsTo, signInDemo, tap, textOf, toasts, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 
 let app: MountedApp | null = null;
@@ -13,13 +13,14 @@ let fake: FakePlatform;
 
 beforeAll(async () => {
   await import('./OrderForm.vue');
-}, 30000);
+});
 
 beforeEach(() => {
   fake = installFakePlatform({ isNative: false });
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   f7.sheet?.close();
   f7.popup?.close();
   f7.dialog?.close();
@@ -40,28 +41,28 @@ const orderId = (numberFull: string) => fakeTenant.documents.records.find((d) =>
 async function closeDialog(accept = true): Promise<void> {
   const buttons = qa('.dialog.modal-in .dialog-button');
   tap(accept ? buttons.at(-1) : buttons[0]);
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 async function openForm(query = '', storage: Record<string, string> = {}): Promise<void> {
   signInDemo({ user_id: '1', copyright: 'Tarvo', usertype: 'admin', include_igv: 'true', ...storage });
   app = await mountApp();
   await app.go(`/order-form/${query}`);
-  await waitFor(() => !!inPage('.quo-body') && !inPage('.quo-loading'), 3000, 'order form');
+  await waitFor(() => !!inPage('.quo-body') && !inPage('.quo-loading'), 'order form');
   await flushPromises();
 }
 
 async function addProduct(name: string): Promise<void> {
   if (!q('.order-product-sheet.modal-in')) tap(inPage('.sale-products-add'));
-  await waitFor(() => qa('.order-product-sheet .catalog-card').length > 0, 3000, 'catalogue');
+  await waitFor(() => qa('.order-product-sheet .catalog-card').length > 0, 'catalogue');
   tap(qa('.order-product-sheet .catalog-card-name').find((n) => textOf(n) === name));
   await drain();
 }
 
 async function chooseActionButton(text: string): Promise<void> {
-  await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 2000, 'action sheet');
+  await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 'action sheet');
   tap(qa('.actions-modal.modal-in .actions-button').find((b) => textOf(b) === text));
-  await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'action sheet closed');
+  await waitFor(() => !q('.actions-modal.modal-in'), 'action sheet closed');
   await flushPromises();
 }
 
@@ -69,9 +70,9 @@ const lineNames = () => qa('.sale-item-card .sale-item-name', page()).map(textOf
 
 async function save(): Promise<void> {
   tap(inPage('.order-save'));
-  await waitFor(() => dialogTitle().startsWith('Confirmar'), 2000, 'confirmation');
+  await waitFor(() => dialogTitle().startsWith('Confirmar'), 'confirmation');
   tap(qa('.dialog.modal-in .dialog-button').at(-1));
-  await waitFor(() => !dialogTitle().startsWith('Confirmar'), 2000, 'confirmation closed');
+  await waitFor(() => !dialogTitle().startsWith('Confirmar'), 'confirmation closed');
 }
 
 describe('start', () => {
@@ -128,7 +129,7 @@ describe('start', () => {
   ])('%s alerts and leaves a new order', async (_what, arrange, shown) => {
     arrange();
     await openForm('?edit_id=9%2F..%2Fx');
-    await waitFor(() => dialogTitle() === 'Error', 2000, 'alert');
+    await waitFor(() => dialogTitle() === 'Error', 'alert');
     expect(dialogText()).toBe(shown);
     expect(requestsTo('/api/v2/orders/9')).toEqual(['/api/v2/orders/9%2F..%2Fx']);
     await closeDialog();
@@ -156,13 +157,13 @@ describe('the cart', () => {
     tap(q('.order-product-sheet .quo-cart-fab'));
     await flushPromises();
     tap(inPage('.sale-item-card .sale-item-presentation'));
-    await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 2000, 'presentations');
+    await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 'presentations');
     expect(qa('.actions-modal.modal-in .actions-button').map(textOf)).toEqual(['Principal (NIU)', 'Paquete x6 (PK) - S/ 19.50', 'Caja x12 (BX) - S/ 36.00']);
     await chooseActionButton('Paquete x6 (PK) - S/ 19.50');
     expect(lineNames()).toEqual(['Gaseosa Cola 500 ml - Paquete x6']);
     expect(textOf(inPage('.order-save'))).toBe('GUARDAR PEDIDO S/ 39.00');
     await addProduct('Celular Nova 5');
-    await waitFor(() => qa('.series-sheet.modal-in .series-option').length === 3, 2000, 'series offer');
+    await waitFor(() => qa('.series-sheet.modal-in .series-option').length === 3, 'series offer');
     expect(requestsTo('/api/v2/products/3/')).toEqual(['/api/v2/products/3/available-series']);
   });
 
@@ -192,7 +193,7 @@ describe('the cart', () => {
     tap(inPage('.quo-more-data'));
     await flushPromises();
     tap(q('.order-seller'));
-    await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 2000, 'sellers');
+    await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 'sellers');
     expect(qa('.actions-modal.modal-in .actions-button').map(textOf)).toEqual(['Sin vendedor', 'Administrador Demo', 'Vendedor Demo', 'Cancelar']);
     await chooseActionButton('Vendedor Demo');
     expect(textOf(q('.order-seller'))).toBe('Vendedor Demo');
@@ -208,11 +209,17 @@ describe('the cart', () => {
 
 describe('customer search', () => {
   it('sends input with 15 rows, reads a page reply, drops a late one; clearing the customer empties the address', async () => {
+    let maHeld = false;
+    let releaseMa!: () => void;
+    const maGate = new Promise<void>((resolve) => (releaseMa = resolve));
     fakeServer.use(
       http.get('*/api/v2/customers/search', async ({ request }) => {
         const url = new URL(request.url);
         const input = url.searchParams.get('input') ?? '';
-        if (input === 'ma') await delay(300);
+        if (input === 'ma') {
+          maHeld = true;
+          await maGate;
+        }
         return HttpResponse.json({ success: true, data: { data: [{ id: 6, name: `Cliente ${input}`, number: url.searchParams.get('per_page'), address: 'Av. Sur 5' }], current_page: 1 } });
       }),
     );
@@ -221,13 +228,17 @@ describe('customer search', () => {
     await flushPromises();
     tap(inPage('.quo-select-customer'));
     await flushPromises();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const field = q<HTMLInputElement>('.quo-customer-search');
     await typeInto(field, 'ma');
-    await new Promise((r) => setTimeout(r, 450));
+    await advance(400);
+    await waitFor(() => maHeld, 'the search for "ma"');
     await typeInto(field, 'mar');
-    await waitFor(() => qa('.order-customer-sheet .quo-customer-row').length === 1, 2000, 'results');
-    await new Promise((r) => setTimeout(r, 350));
-    await flushPromises();
+    await advance(400);
+    await waitFor(() => qa('.order-customer-sheet .quo-customer-row').length === 1, 'results');
+    releaseMa();
+    await drain();
+    vi.useRealTimers();
     expect(qa('.order-customer-sheet .quo-customer-row').map(textOf)).toEqual(['Cliente mar 15']);
     tap(q('.order-customer-sheet .quo-customer-row'));
     await flushPromises();
@@ -244,11 +255,11 @@ describe('saving', () => {
     await addProduct('Instalación a domicilio');
     tap(inPage('.order-save'));
     tap(inPage('.order-save'));
-    await waitFor(() => dialogTitle() === 'Confirmar Pedido', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar Pedido', 'confirmation');
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     expect(dialogText()).toBe('¿Guardar pedido por S/ 50.00?');
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     expect(saved()).toHaveLength(1);
     const body = saved()[0] ?? {};
     expect(['total', 'payments', 'id', 'document_type_id'].filter((k) => k in body)).toEqual([]);
@@ -256,25 +267,25 @@ describe('saving', () => {
 
     await typeInto(q<HTMLInputElement>('.quo-success-email'), 'a@b.pe?cc=x@y.pe');
     tap(q('.quo-success-mail'));
-    await waitFor(() => dialogText() === 'Ingrese un correo válido', 2000, 'address alert');
+    await waitFor(() => dialogText() === 'Ingrese un correo válido', 'address alert');
     await closeDialog();
     await typeInto(q<HTMLInputElement>('.quo-success-email'), 'ana@empresa.pe');
     tap(q('.quo-success-mail'));
-    await waitFor(() => fake.links.mails.length === 1, 2000, 'mail');
+    await waitFor(() => fake.links.mails.length === 1, 'mail');
     const link = fake.links.mails[0] ?? '';
     expect(link).toMatch(/^mailto:ana@empresa\.pe\?subject=Pedido%20PD-4&body=/);
     expect(decodeURIComponent(link.split('&body=')[1] ?? '')).toMatch(/^Pedido: PD-4\nTotal: S\/ 50\.00\nPDF: https:\/\/demo\.tarvo\.com\/order_notes\/print\/pd-4-[a-z0-9]+\/a4$/);
     expect(link).not.toContain(localStorage.getItem('api_token') ?? '-');
 
     tap(q('.quo-success-new'));
-    await waitFor(() => !q('.quo-success-sheet.modal-in'), 2000, 'sheet closed');
+    await waitFor(() => !q('.quo-success-sheet.modal-in'), 'sheet closed');
     expect(lineNames()).toEqual([]);
   });
 
   it('an edited order saves with its id and its picks; after "Nuevo" the next save has none; "Listado" opens the orders tab', async () => {
     await openForm(`?edit_id=${orderId('PD-2')}`);
     await save();
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     const first = saved()[0] as { id?: unknown; items?: Array<{ lots?: unknown[]; presentation?: unknown; quantity_factor?: unknown }> };
     expect(first.id).toBe(orderId('PD-2'));
     expect(first.items?.map((i) => [i.presentation, i.quantity_factor, i.lots?.length])).toEqual([
@@ -283,17 +294,17 @@ describe('saving', () => {
     ]);
     expect(textOf(q('.quo-success-number'))).toBe('PD-2');
     tap(q('.quo-success-new'));
-    await waitFor(() => !q('.quo-success-sheet.modal-in'), 2000, 'sheet closed');
+    await waitFor(() => !q('.quo-success-sheet.modal-in'), 'sheet closed');
     expect([textOf(q('.navbar .title', page())), textOf(inPage('.order-save'))]).toEqual(['Nuevo Pedido', 'GUARDAR PEDIDO']);
     await addProduct('Instalación a domicilio');
     await save();
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'second success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'second success sheet');
     const second = saved()[1] ?? {};
     expect(['id' in second, second.quotation_id, second.dispatch_id]).toEqual([false, null, null]);
     tap(q('.quo-success-list'));
     await flushPromises();
     expect(localStorage.getItem('documents_open_type')).toBe('PD');
-    await waitFor(() => app?.currentPath() === '/documents/', 2000, 'documents list');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
   });
 
   it.each<[FaultKind, FaultMessage, string]>([
@@ -306,7 +317,7 @@ describe('saving', () => {
     await addProduct('Instalación a domicilio');
     failNext(fakeTenant, '/api/v2/orders', kind, { method: 'POST', ...(message ? { message } : {}) });
     await save();
-    await waitFor(() => dialogTitle() === 'Error', 3000, 'refusal');
+    await waitFor(() => dialogTitle() === 'Error', 'refusal');
     expect(dialogText()).toBe(shown);
     await closeDialog();
     expect(lineNames()).toEqual(['Instalación a domicilio']);
@@ -319,7 +330,7 @@ describe('saving', () => {
     tap(inPage('.quo-clear-customer'));
     await flushPromises();
     tap(inPage('.order-save'));
-    await waitFor(() => dialogTitle() === 'Cliente requerido', 2000, 'check');
+    await waitFor(() => dialogTitle() === 'Cliente requerido', 'check');
     expect(dialogText()).toBe('Selecciona un cliente');
     await closeDialog();
     expect(saved()).toHaveLength(0);

@@ -12,7 +12,7 @@ let app: MountedApp | null = null;
 
 beforeAll(async () => {
   await import('./PurchaseForm.vue');
-}, 30000);
+});
 
 beforeEach(() => {
   installFakePlatform({ isNative: false });
@@ -37,14 +37,14 @@ const saved = () => fakeTenant.purchases.saved;
 async function closeDialog(accept = true): Promise<void> {
   const buttons = qa('.dialog.modal-in .dialog-button');
   tap(accept ? buttons.at(-1) : buttons[0]);
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 async function openForm(storage: Record<string, string> = {}): Promise<void> {
   signInDemo({ usertype: 'admin', edit_on_add: 'no', ...storage });
   app = await mountApp();
   await app.go('/purchase-form/');
-  await waitFor(() => !!inPage('.pur-body') && !inPage('.quo-loading'), 3000, 'purchase form');
+  await waitFor(() => !!inPage('.pur-body') && !inPage('.quo-loading'), 'purchase form');
   await flushPromises();
 }
 
@@ -59,21 +59,21 @@ async function typeKeys(input: HTMLInputElement | null, keys: string): Promise<v
 }
 
 async function chooseSheetAction(label: string): Promise<void> {
-  await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 2000, 'action sheet');
+  await waitFor(() => qa('.actions-modal.modal-in .actions-button').length > 0, 'action sheet');
   tap(qa('.actions-modal.modal-in .actions-button').find((b) => textOf(b) === label));
-  await waitFor(() => !q('.actions-modal.modal-in'), 2000, 'action sheet closed');
+  await waitFor(() => !q('.actions-modal.modal-in'), 'action sheet closed');
 }
 
 async function addProduct(name: string): Promise<void> {
   tap(inPage('.pur-add-product'));
-  await waitFor(() => qa('.pur-product-sheet .catalog-card').length > 0, 3000, 'catalogue');
+  await waitFor(() => qa('.pur-product-sheet .catalog-card').length > 0, 'catalogue');
   tap(qa('.pur-product-sheet .catalog-card-name').find((n) => textOf(n) === name));
   await drain();
 }
 
 async function pickRecentSupplier(name = 'Importaciones Lima S.A.C.'): Promise<void> {
   tap(inPage('.pur-select-supplier'));
-  await waitFor(() => qa('.pur-supplier-sheet .pur-supplier-row').length > 0, 2000, 'recent suppliers');
+  await waitFor(() => qa('.pur-supplier-sheet .pur-supplier-row').length > 0, 'recent suppliers');
   tap(qa('.pur-supplier-sheet .pur-supplier-row').find((r) => textOf(r.querySelector('.quo-customer-name')) === name));
   await drain();
 }
@@ -85,7 +85,7 @@ async function typeSeries(text: string): Promise<void> {
 /** A phone line with the series given, saved from its editor. */
 async function addPhoneWithSeries(series: string[]): Promise<void> {
   await addProduct('Celular Nova 5');
-  await waitFor(() => !!q('.pur-item-detail.modal-in'), 2000, 'editor');
+  await waitFor(() => !!q('.pur-item-detail.modal-in'), 'editor');
   for (let i = 0; i < series.length; i++) {
     tap(q('.pur-item-detail .pur-add-series'));
     await flushPromises();
@@ -93,7 +93,7 @@ async function addPhoneWithSeries(series: string[]): Promise<void> {
   const inputs = qa<HTMLInputElement>('.pur-item-detail .pur-series-input');
   for (const [i, s] of series.entries()) await typeInto(inputs[i] ?? null, s);
   tap(q('.pur-item-detail .pur-item-save'));
-  await waitFor(() => !q('.pur-item-detail.modal-in'), 2000, 'editor closed');
+  await waitFor(() => !q('.pur-item-detail.modal-in'), 'editor closed');
   f7.sheet?.close();
   await drain();
 }
@@ -135,7 +135,7 @@ describe('start and header', () => {
     tap(inPage('.pur-more-data'));
     await flushPromises();
     tap(q('.pur-order-select'));
-    await waitFor(() => qa('.pur-order-sheet .pur-order-row').length === 3, 2000, 'orders');
+    await waitFor(() => qa('.pur-order-sheet .pur-order-row').length === 3, 'orders');
     tap(qa('.pur-order-sheet .pur-order-row')[1]);
     await flushPromises();
     await typeInto(q<HTMLInputElement>('.pur-observations'), 'Entrega parcial');
@@ -169,7 +169,7 @@ describe('supplier, customer, payments and warehouse', () => {
     customerSwitch?.click();
     await flushPromises();
     tap(inPage('.pur-select-customer'));
-    await waitFor(() => qa('.pur-customer-sheet .pur-customer-row').length === 2, 2000, 'recent customers');
+    await waitFor(() => qa('.pur-customer-sheet .pur-customer-row').length === 2, 'recent customers');
     tap(qa('.pur-customer-sheet .pur-customer-row')[0]);
     await drain();
     expect(textOf(inPage('.pur-customer-name'))).toBe('Distribuidora Norte S.A.C.');
@@ -197,7 +197,7 @@ describe('supplier, customer, payments and warehouse', () => {
   it('the warehouse filter works on the phone; a row sets the destination', async () => {
     await openForm();
     tap(inPage('.pur-warehouse'));
-    await waitFor(() => !!q('.pur-warehouse-sheet.modal-in'), 2000, 'warehouses');
+    await waitFor(() => !!q('.pur-warehouse-sheet.modal-in'), 'warehouses');
     await typeInto(q<HTMLInputElement>('.pur-warehouse-search'), 'SEC');
     expect(qa('.pur-warehouse-sheet .pur-warehouse-row').map(textOf)).toEqual(['Almacén Secundario']);
     await typeInto(q<HTMLInputElement>('.pur-warehouse-search'), 'norte');
@@ -219,7 +219,7 @@ describe('checks before saving', () => {
     if (supplier) await pickRecentSupplier();
     if (series) await typeSeries(series);
     tap(inPage('.pur-submit'));
-    await waitFor(() => dialogTitle() === title, 2000, 'check');
+    await waitFor(() => dialogTitle() === title, 'check');
     expect(dialogText()).toBe(text);
     await closeDialog();
     expect(saved()).toHaveLength(0);
@@ -231,15 +231,15 @@ describe('checks before saving', () => {
     await typeSeries('F001');
     await addPhoneWithSeries(['SN-1', 'sn-1', 'SN-2']);
     await addProduct('Paracetamol 500 mg');
-    await waitFor(() => !!q('.pur-item-detail.modal-in'), 2000, 'editor');
+    await waitFor(() => !!q('.pur-item-detail.modal-in'), 'editor');
     tap(q('.pur-item-detail .pur-item-save'));
-    await waitFor(() => !q('.pur-item-detail.modal-in'), 2000, 'editor closed');
+    await waitFor(() => !q('.pur-item-detail.modal-in'), 'editor closed');
     f7.sheet?.close();
     await drain();
     expect(qa('.pur-series-badge', page()).map(textOf)).toEqual(['3/3 series']);
     expect(qa('.pur-lot-badge', page()).map(textOf)).toEqual(['Sin lote']);
     tap(inPage('.pur-submit'));
-    await waitFor(() => !!q('.pur-validation-sheet.modal-in'), 2000, 'findings');
+    await waitFor(() => !!q('.pur-validation-sheet.modal-in'), 'findings');
     expect(qa('.pur-validation-sheet .pur-issue').map((i) => [textOf(i.querySelector('.pur-issue-name')), textOf(i.querySelector('.pur-issue-msg'))])).toEqual([
       ['Celular Nova 5', 'Series duplicadas: SN-1'],
       ['Paracetamol 500 mg', 'Falta código de lote'],
@@ -259,18 +259,18 @@ describe('saving', () => {
 
   async function confirmSave(): Promise<void> {
     tap(inPage('.pur-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar Compra', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar Compra', 'confirmation');
   }
 
   it('a double tap asks once and posts once; the sheet shows the number and the supplier contact', async () => {
     await readyPurchase();
     tap(inPage('.pur-submit'));
     tap(inPage('.pur-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar Compra', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar Compra', 'confirmation');
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     expect(dialogText()).toBe('¿Registrar compra por S/ 2.45?');
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     expect(saved()).toHaveLength(1);
     expect(textOf(q('.quo-success-number'))).toBe('CP01-1');
     expect(textOf(q('.quo-success-title'))).toBe('Compra registrada con éxito');
@@ -288,7 +288,7 @@ describe('saving', () => {
     failNext(fakeTenant, '/api/v2/purchases', kind, { method: 'POST', ...(message ? { message } : {}) });
     await confirmSave();
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
-    await waitFor(() => dialogTitle() === 'Error', 3000, 'refusal');
+    await waitFor(() => dialogTitle() === 'Error', 'refusal');
     expect(dialogText()).toBe(shown);
     await closeDialog();
     expect(qa('.pur-line-name', page()).map(textOf)).toEqual(['Gaseosa Cola 500 ml']);
@@ -303,7 +303,7 @@ describe('saving', () => {
     await addPhoneWithSeries(['imei-356001']);
     await confirmSave();
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
-    await waitFor(() => dialogTitle() === 'Error', 3000, 'refusal');
+    await waitFor(() => dialogTitle() === 'Error', 'refusal');
     expect(dialogText()).toBe('La serie imei-356001 ya existe en el inventario.');
     await closeDialog();
     expect(saved()).toHaveLength(0);
@@ -313,7 +313,7 @@ describe('saving', () => {
     await readyPurchase();
     await confirmSave();
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
   }
 
   it.each<[string, FaultKind | null, FaultMessage, string, string]>([
@@ -325,7 +325,7 @@ describe('saving', () => {
     await savedPurchase();
     if (kind) failNext(fakeTenant, '/api/v2/purchases/send-email', kind, message ? { message } : {});
     tap(q('.quo-success-mail'));
-    await waitFor(() => dialogTitle() === title, 3000, 'mail reply');
+    await waitFor(() => dialogTitle() === title, 'mail reply');
     expect(dialogText()).toBe(text);
     await closeDialog();
     expect(fakeTenant.purchases.emails).toHaveLength(kind ? 0 : 1);
@@ -339,6 +339,6 @@ describe('saving', () => {
     expect(localStorage.getItem('documents_open_type')).toBe('CP');
     expect(qa('.pur-line-name', page())).toEqual([]);
     expect(inPage<HTMLInputElement>('.pur-series')?.value).toBe('');
-    await waitFor(() => app?.currentPath() === '/documents/', 2000, 'documents list');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
   });
 });

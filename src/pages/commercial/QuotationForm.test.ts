@@ -1,12 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { f7 } from 'framework7-vue';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { failNext, type FaultKind, type FaultMessage } from '@fake-tenant/switches';
 import { holdItemLots } from '@fake-tenant/quotationHandlers';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
-import { drain, q, qa, requestsTo, signInDemo, tap, textOf, typeInto } from '@tests/support/catalogSupport';
+import { advance, drain, q, qa, requestsTo, signInDemo, tap, textOf, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { todayLocal } from '@/lib/dates';
 
@@ -16,13 +16,14 @@ let fake: FakePlatform;
 // The screen and its catalogue load once, before the first test's clock starts.
 beforeAll(async () => {
   await import('./QuotationForm.vue');
-}, 30000);
+});
 
 beforeEach(() => {
   fake = installFakePlatform({ isNative: false });
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   f7.sheet?.close();
   f7.popup?.close();
   f7.dialog?.close();
@@ -40,26 +41,26 @@ const dialogText = () => textOf(q('.dialog.modal-in .dialog-text'));
 async function closeDialog(accept = true): Promise<void> {
   const buttons = qa('.dialog.modal-in .dialog-button');
   tap(accept ? buttons.at(-1) : buttons[0]);
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 /** "OK" on the save confirmation; the next dialog (an alert) may follow at once. */
 async function acceptConfirm(): Promise<void> {
   tap(qa('.dialog.modal-in .dialog-button').at(-1));
-  await waitFor(() => dialogTitle() !== 'Confirmar Cotización', 2000, 'confirmation closed');
+  await waitFor(() => dialogTitle() !== 'Confirmar Cotización', 'confirmation closed');
 }
 
 async function openForm(query = '', storage: Record<string, string> = {}): Promise<void> {
   signInDemo({ user_id: '1', copyright: 'Tarvo', usertype: 'admin', edit_on_add: 'no', enabled_discount_by_item: 'true', ...storage });
   app = await mountApp();
   await app.go(`/quotation-form/${query}`);
-  await waitFor(() => !!inPage('.quo-body') && !inPage('.quo-loading'), 3000, 'quotation form');
+  await waitFor(() => !!inPage('.quo-body') && !inPage('.quo-loading'), 'quotation form');
   await flushPromises();
 }
 
 async function addProduct(name: string): Promise<void> {
   tap(inPage('.sale-products-add'));
-  await waitFor(() => qa('.quo-product-sheet .catalog-card').length > 0, 3000, 'catalogue');
+  await waitFor(() => qa('.quo-product-sheet .catalog-card').length > 0, 'catalogue');
   const card = qa('.quo-product-sheet .catalog-card-name').find((n) => textOf(n) === name);
   tap(card);
   await drain();
@@ -114,7 +115,7 @@ describe('start', () => {
     app?.unmount();
     app = null;
     await openForm('?edit_id=9%2F..%2Fx');
-    await waitFor(() => dialogTitle() === 'Error', 2000, 'alert');
+    await waitFor(() => dialogTitle() === 'Error', 'alert');
     expect(dialogText()).toBe('Cotización no encontrada');
     expect(requestsTo('/api/v2/quotations/9')).toEqual(['/api/v2/quotations/9%2F..%2Fx']);
     await closeDialog();
@@ -138,7 +139,7 @@ describe('the cart and its pickers', () => {
   it('two serial numbers of the warehouse, a re-opened line, and a late reply for another product dropped', async () => {
     await openForm();
     await addProduct('Celular Nova 5');
-    await waitFor(() => qa('.series-sheet .series-option').length === 3, 2000, 'series offer');
+    await waitFor(() => qa('.series-sheet .series-option').length === 3, 'series offer');
     expect(requestsTo('/api/v2/quotations/item-lots/')).toEqual(['/api/v2/quotations/item-lots/3?warehouse_id=1']);
     const boxes = qa<HTMLInputElement>('.series-sheet .series-option input');
     for (const box of boxes.slice(0, 2)) {
@@ -158,7 +159,7 @@ describe('the cart and its pickers', () => {
     await drain();
     const medicine = qa('.quo-product-sheet .catalog-card-name').find((n) => textOf(n) === 'Paracetamol 500 mg');
     tap(medicine);
-    await waitFor(() => qa('.lots-sheet .lot-row').length === 2, 2000, 'lots offer');
+    await waitFor(() => qa('.lots-sheet .lot-row').length === 2, 'lots offer');
     release();
     await drain();
     expect(qa('.lots-sheet .lot-code').map(textOf)).toEqual(['L-2401', 'L-2402']);
@@ -198,29 +199,40 @@ describe('the cart and its pickers', () => {
 describe('customer search', () => {
   it('one character after two sends nothing; a late reply does not replace a newer search', async () => {
     let calls = 0;
+    let maHeld = false;
+    let releaseMa!: () => void;
+    const maGate = new Promise<void>((resolve) => (releaseMa = resolve));
     fakeServer.use(
       http.get('*/api/v2/customers/search', async ({ request }) => {
         calls += 1;
         const input = new URL(request.url).searchParams.get('input') ?? '';
-        if (input === 'ma') await delay(300);
+        if (input === 'ma') {
+          maHeld = true;
+          await maGate;
+        }
         return HttpResponse.json({ success: true, data: { data: [{ id: 7, name: `Cliente ${input}`, number: '1' }] } });
       }),
     );
     await openForm();
     tap(inPage('.quo-customer-text'));
     await flushPromises();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const field = q<HTMLInputElement>('.quo-customer-search');
     await typeInto(field, 'ma');
     await typeInto(field, 'm');
-    await new Promise((r) => setTimeout(r, 450));
-    await flushPromises();
+    await advance(450);
+    await drain();
     expect([calls, qa('.quo-sheet-label').map(textOf)]).toEqual([0, ['Recientes']]);
     await typeInto(field, 'ma');
-    await new Promise((r) => setTimeout(r, 450));
+    await advance(400);
+    await waitFor(() => maHeld, 'the search for "ma"');
     await typeInto(field, 'mar');
-    await waitFor(() => qa('.quo-customer-row .quo-customer-name').some((n) => textOf(n) === 'Cliente mar'), 2000, 'newer results');
-    await new Promise((r) => setTimeout(r, 350));
-    await flushPromises();
+    await advance(400);
+    await waitFor(() => qa('.quo-customer-row .quo-customer-name').some((n) => textOf(n) === 'Cliente mar'), 'newer results');
+    releaseMa();
+    await drain();
+    vi.useRealTimers();
+    expect(calls).toBe(2);
     expect(qa('.quo-customer-sheet .quo-customer-row .quo-customer-name').map(textOf)).toEqual(['Cliente mar']);
   });
 });
@@ -228,7 +240,7 @@ describe('customer search', () => {
 describe('saving', () => {
   async function confirmSave(): Promise<void> {
     tap(inPage('.quo-save-button'));
-    await waitFor(() => dialogTitle() === 'Confirmar Cotización', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar Cotización', 'confirmation');
   }
 
   it('a double tap asks once and saves once; the sheet shows the number; "Listado" opens the quotations tab', async () => {
@@ -236,11 +248,11 @@ describe('saving', () => {
     await addProduct('Instalación a domicilio');
     tap(inPage('.quo-save-button'));
     tap(inPage('.quo-save-button'));
-    await waitFor(() => dialogTitle() === 'Confirmar Cotización', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar Cotización', 'confirmation');
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     expect(dialogText()).toBe('¿Guardar cotización por S/ 50.00?');
     await acceptConfirm();
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     expect(saved()).toHaveLength(1);
     expect(textOf(q('.quo-success-number'))).toBe('COT-6');
     expect(textOf(q('.quo-success-amount'))).toBe('S/ 50.00');
@@ -248,7 +260,7 @@ describe('saving', () => {
     await flushPromises();
     expect(localStorage.getItem('documents_open_type')).toBe('COT');
     expect(lineNames()).toEqual([]);
-    await waitFor(() => app?.currentPath() === '/documents/', 2000, 'documents list');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
   });
 
   it.each<[FaultKind, FaultMessage, string]>([
@@ -262,7 +274,7 @@ describe('saving', () => {
     failNext(fakeTenant, '/api/v2/quotations', kind, { method: 'POST', ...(message ? { message } : {}) });
     await confirmSave();
     await acceptConfirm();
-    await waitFor(() => dialogTitle() === 'Error', 3000, 'refusal');
+    await waitFor(() => dialogTitle() === 'Error', 'refusal');
     expect(dialogText()).toBe(shown);
     await closeDialog();
     expect(lineNames()).toEqual(['Instalación a domicilio']);
@@ -275,7 +287,7 @@ describe('saving', () => {
     tap(inPage('.quo-clear-customer'));
     await flushPromises();
     tap(inPage('.quo-save-button'));
-    await waitFor(() => dialogTitle() === 'Cliente requerido', 2000, 'check');
+    await waitFor(() => dialogTitle() === 'Cliente requerido', 'check');
     expect(dialogText()).toBe('Selecciona un cliente');
     await closeDialog();
     expect(saved()).toHaveLength(0);
@@ -286,9 +298,9 @@ describe('saving', () => {
     await addProduct('Instalación a domicilio');
     await confirmSave();
     await acceptConfirm();
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     tap(q('.quo-success-view'));
-    await waitFor(() => app?.currentPath() === '/pdf-viewer/' && !q('.quo-success-sheet.modal-in'), 3000, 'viewer');
+    await waitFor(() => app?.currentPath() === '/pdf-viewer/' && !q('.quo-success-sheet.modal-in'), 'viewer');
     // Stepping aside is no closing: the saved quotation and its lines stay for the sheet's return.
     expect(fakeTenant.quotations.saved).toHaveLength(1);
     expect(lineNames()).toEqual(['Instalación a domicilio']);
@@ -301,15 +313,15 @@ describe('saving', () => {
     await confirmSave();
     expect(dialogText()).toMatch(/^¿Actualizar cotización por S\/ \d+\.\d{2}\?$/);
     await acceptConfirm();
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     expect(textOf(q('.quo-success-number'))).toBe('COT-3');
     tap(q('.quo-success-new'));
-    await waitFor(() => !q('.quo-success-sheet.modal-in'), 2000, 'sheet closed');
+    await waitFor(() => !q('.quo-success-sheet.modal-in'), 'sheet closed');
     expect(textOf(q('.navbar .title', page()))).toBe('Nueva Cotización');
     await addProduct('Instalación a domicilio');
     await confirmSave();
     await acceptConfirm();
-    await waitFor(() => saved().length === 2, 3000, 'second save');
+    await waitFor(() => saved().length === 2, 'second save');
     expect([saved()[0]?.id, 'id' in (saved()[1] ?? {})]).toEqual([cot3?.id, false]);
   });
 
@@ -318,15 +330,15 @@ describe('saving', () => {
     await addProduct('Instalación a domicilio');
     await confirmSave();
     await acceptConfirm();
-    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 3000, 'success sheet');
+    await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     await typeInto(q<HTMLInputElement>('.quo-success-email'), 'a@b.pe?cc=x@y.pe');
     tap(q('.quo-success-mail'));
-    await waitFor(() => dialogText() === 'Ingrese un correo válido', 2000, 'address alert');
+    await waitFor(() => dialogText() === 'Ingrese un correo válido', 'address alert');
     await closeDialog();
     expect(fake.links.mails).toEqual([]);
     await typeInto(q<HTMLInputElement>('.quo-success-email'), ' ana@empresa.pe ');
     tap(q('.quo-success-mail'));
-    await waitFor(() => fake.links.mails.length === 1, 2000, 'mail');
+    await waitFor(() => fake.links.mails.length === 1, 'mail');
     const link = fake.links.mails[0] ?? '';
     expect(link).toMatch(/^mailto:ana@empresa\.pe\?subject=Cotizaci%C3%B3n%20COT-6&body=/);
     const body = decodeURIComponent(link.split('&body=')[1] ?? '');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { drain, signInDemo } from '@tests/support/catalogSupport';
+import { waitFor } from '@tests/support/wait';
 import { todayLocal } from '@/lib/dates';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import { createPurchaseState, digitsOnly, extraDataCount, formatDate, normaliseSeries, seriesForType, tablesRate, type PurchaseState } from './purchaseState';
@@ -146,10 +147,16 @@ describe('searches', () => {
 
   it('a late reply of an older search does not replace a newer one', async () => {
     signInDemo();
+    let releaseDi!: () => void;
+    const diGate = new Promise<void>((resolve) => (releaseDi = resolve));
+    let diAnswered = false;
     fakeServer.use(
       http.get('*/api/v2/suppliers/search', async ({ request }) => {
         const input = new URL(request.url).searchParams.get('input');
-        if (input === 'di') await delay(80);
+        if (input === 'di') {
+          await diGate;
+          diAnswered = true;
+        }
         return HttpResponse.json({ success: true, data: [{ id: input === 'di' ? 1 : 2, name: `r-${input}`, number: '1' }] });
       }),
     );
@@ -160,7 +167,9 @@ describe('searches', () => {
     search.search('dis');
     vi.advanceTimersByTime(400);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 150));
+    await waitFor(() => search.found.value.length > 0, 'the newer reply');
+    releaseDi();
+    await waitFor(() => diAnswered, 'the older reply');
     await drain();
     expect(search.found.value.map((r) => r.name)).toEqual(['r-dis']);
   });
@@ -168,13 +177,15 @@ describe('searches', () => {
   it('the unfiltered order list landing after a filtered search is dropped', async () => {
     signInDemo();
     const asked: string[] = [];
+    let releaseAll!: () => void;
+    const allGate = new Promise<void>((resolve) => (releaseAll = resolve));
     fakeServer.use(
       http.get('*/api/v2/purchases/search-purchase-orders', async ({ request }) => {
         const input = new URL(request.url).searchParams.get('input');
         const url = new URL(request.url);
         url.searchParams.delete('_t');
         asked.push(url.search);
-        if (input === null) await delay(80);
+        if (input === null) await allGate;
         return HttpResponse.json({ success: true, data: input === null ? [{ id: 1, description: 'all' }] : [{ id: 2, description: `f-${input}` }] });
       }),
     );
@@ -184,6 +195,8 @@ describe('searches', () => {
     orders.search('');
     vi.advanceTimersByTime(400);
     vi.useRealTimers();
+    await waitFor(() => orders.found.value.length > 0, 'the filtered reply');
+    releaseAll();
     await opening;
     await drain();
     expect(orders.found.value).toEqual([{ id: 2, description: 'f-' }]);

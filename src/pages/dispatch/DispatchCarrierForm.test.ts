@@ -14,7 +14,7 @@ let fake: FakePlatform;
 
 beforeAll(async () => {
   await import('./DispatchCarrierForm.vue');
-}, 30000);
+});
 
 beforeEach(() => {
   fake = installFakePlatform({ isNative: false });
@@ -39,33 +39,33 @@ const hammer = 'Ferretería El Martillo S.A.C.';
 async function closeDialog(accept = true): Promise<void> {
   const buttons = qa('.dialog.modal-in .dialog-button');
   tap(accept ? buttons.at(-1) : buttons[0]);
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 async function openForm(): Promise<void> {
   signInDemo({ usertype: 'admin', copyright: 'Tarvo', edit_on_add: 'no' });
   app = await mountApp();
   await app.go('/dispatch-carrier-form/');
-  await waitFor(() => !!inPage('.guide-body') && !inPage('.guide-loading'), 4000, 'carrier form');
+  await waitFor(() => !!inPage('.guide-body') && !inPage('.guide-loading'), 'carrier form');
   await drain();
 }
 
 /** Waits for a sheet to be shown and ends its opening transition, which the test DOM never ends itself. */
 async function sheetOpened(selector: string): Promise<void> {
-  await waitFor(() => !!q(`${selector}.modal-in`), 2000, selector);
+  await waitFor(() => !!q(`${selector}.modal-in`), selector);
   q(selector)?.dispatchEvent(new Event('transitionend'));
   await drain();
 }
 
 /** Ends a closing sheet's transition, so that it reports itself closed. */
 async function sheetClosed(selector: string): Promise<void> {
-  await waitFor(() => !q(`${selector}.modal-in`), 2000, `${selector} closed`);
+  await waitFor(() => !q(`${selector}.modal-in`), `${selector} closed`);
   q(selector)?.dispatchEvent(new Event('transitionend'));
   await drain();
 }
 
 async function chooseInPicker(label: string): Promise<void> {
-  await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 2000, 'picker');
+  await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 'picker');
   const row = qa('.guide-picker-sheet .guide-picker-row').find((r) => textOf(r.querySelector('.guide-row-label')) === label);
   if (!row) throw new Error(`no picker row ${label}`);
   tap(row);
@@ -75,7 +75,7 @@ async function chooseInPicker(label: string): Promise<void> {
 async function choosePerson(opener: string, name: string): Promise<void> {
   tap(inPage(opener));
   await sheetOpened('.guide-person-sheet');
-  await waitFor(() => qa('.guide-person-sheet.modal-in .guide-person-option').length > 0, 3000, 'persons');
+  await waitFor(() => qa('.guide-person-sheet.modal-in .guide-person-option').length > 0, 'persons');
   const row = qa('.guide-person-sheet .guide-person-option').find((r) => textOf(r.querySelector('.guide-row-label')) === name);
   if (!row) throw new Error(`no person ${name}`);
   tap(row);
@@ -85,14 +85,14 @@ async function choosePerson(opener: string, name: string): Promise<void> {
 async function chooseEstablishment(side: 'sender' | 'receiver', opener: string): Promise<void> {
   tap(inPage(opener));
   await sheetOpened(`.guide-address-${side}`);
-  await waitFor(() => qa(`.guide-address-${side}.modal-in .guide-est-choose`).length > 0, 3000, `${side} establishments`);
+  await waitFor(() => qa(`.guide-address-${side}.modal-in .guide-est-choose`).length > 0, `${side} establishments`);
   tap(q(`.guide-address-${side} .guide-est-choose`));
   await sheetClosed(`.guide-address-${side}`);
 }
 
 async function addProduct(name: string): Promise<void> {
   tap(inPage('.guide-add-product'));
-  await waitFor(() => qa('.guide-product-sheet .catalog-card').length > 0, 3000, 'catalogue');
+  await waitFor(() => qa('.guide-product-sheet .catalog-card').length > 0, 'catalogue');
   const card = qa('.guide-product-sheet .catalog-card-name').find((n) => textOf(n) === name);
   if (!card) throw new Error(`no product ${name}`);
   tap(card);
@@ -128,10 +128,10 @@ async function readyGuide(series = 'V001'): Promise<void> {
 
 async function submitAndAccept(): Promise<void> {
   tap(inPage('.guide-submit'));
-  await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+  await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
   expect(dialogText()).toBe('¿Generar guía de transportista con 1 producto(s)?');
   await closeDialog();
-  await waitFor(() => !!q('.guide-success-sheet.modal-in'), 5000, 'success sheet');
+  await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
 }
 
 describe('start', () => {
@@ -256,9 +256,9 @@ describe('registration', () => {
     await readyGuide('V001');
     failNext(fakeTenant, '/api/v2/dispatches/carriers', 'refused', { method: 'POST', message: 'Serie sin correlativo' });
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
-    await waitFor(() => dialogTitle() === 'Error', 3000, 'the refusal');
+    await waitFor(() => dialogTitle() === 'Error', 'the refusal');
     expect(dialogText()).toBe('Serie sin correlativo');
     await closeDialog();
     expect(q('.guide-success-sheet.modal-in')).toBeNull();
@@ -274,7 +274,7 @@ describe('registration', () => {
     tap(inPage('.guide-driver-clear'));
     await drain();
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Aviso', 2000, 'the check');
+    await waitFor(() => dialogTitle() === 'Aviso', 'the check');
     expect(dialogText()).toBe('Seleccione un conductor');
     await closeDialog();
     expect(requestsTo('/api/v2/dispatches/carriers', 'POST')).toEqual([]);
@@ -286,19 +286,19 @@ describe('registration', () => {
     const list = qa('.guide-success-sheet button').find((b) => textOf(b) === 'Listado');
     tap(list);
     expect(localStorage.getItem('documents_open_type')).toBe('31');
-    await waitFor(() => !q('.guide-success-sheet.modal-in'), 2000, 'the sheet to close');
-    await waitFor(() => app?.currentPath() === '/documents/', 3000, 'the documents list');
+    await waitFor(() => !q('.guide-success-sheet.modal-in'), 'the sheet to close');
+    await waitFor(() => app?.currentPath() === '/documents/', 'the documents list');
   });
 
   it('a double tap asks once and registers one guide', async () => {
     await readyGuide('T001');
     tap(inPage('.guide-submit'));
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
     await drain();
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     await closeDialog();
-    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 5000, 'success sheet');
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
     expect(requestsTo('/api/v2/dispatches/carriers', 'POST')).toHaveLength(1);
   });
 

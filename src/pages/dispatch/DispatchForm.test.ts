@@ -13,7 +13,7 @@ let fake: FakePlatform;
 
 beforeAll(async () => {
   await import('./DispatchForm.vue');
-}, 30000);
+});
 
 beforeEach(() => {
   fake = installFakePlatform({ isNative: false });
@@ -36,21 +36,21 @@ const dialogText = () => textOf(q('.dialog.modal-in .dialog-text'));
 async function closeDialog(accept = true): Promise<void> {
   const buttons = qa('.dialog.modal-in .dialog-button');
   tap(accept ? buttons.at(-1) : buttons[0]);
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 /** "OK" on the confirmation; an alert may follow at once. */
 async function acceptConfirm(): Promise<void> {
-  await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+  await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
   tap(qa('.dialog.modal-in .dialog-button').at(-1));
-  await waitFor(() => dialogTitle() !== 'Confirmar', 2000, 'confirmation closed');
+  await waitFor(() => dialogTitle() !== 'Confirmar', 'confirmation closed');
 }
 
 async function openForm(query = '', storage: Record<string, string> = {}): Promise<void> {
   signInDemo({ ruc: '20123456789', establishment_id: '1', usertype: 'admin', copyright: 'Tarvo', edit_on_add: 'no', ...storage });
   app = await mountApp();
   await app.go(`/dispatch-form/${query}`);
-  await waitFor(() => !!inPage('.guide-body') && !inPage('.guide-loading'), 4000, 'dispatch form');
+  await waitFor(() => !!inPage('.guide-body') && !inPage('.guide-loading'), 'dispatch form');
   await drain();
 }
 
@@ -64,7 +64,7 @@ const posPrefill = {
 };
 
 async function chooseInPicker(label: string): Promise<void> {
-  await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 2000, 'picker');
+  await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 'picker');
   tap(qa('.guide-picker-sheet .guide-picker-row').find((r) => textOf(r.querySelector('.guide-row-label')) === label));
   await drain();
 }
@@ -78,7 +78,7 @@ async function readyGuide(series = 'T001'): Promise<void> {
     await chooseInPicker(series);
   }
   tap(inPage('.guide-delivery-open'));
-  await waitFor(() => !!q('.guide-address-delivery.modal-in'), 2000, 'arrival sheet');
+  await waitFor(() => !!q('.guide-address-delivery.modal-in'), 'arrival sheet');
   await drain();
   tap(q('.guide-address-delivery .guide-est-choose'));
   await drain();
@@ -139,7 +139,7 @@ describe('start', () => {
 
   it('an edit id is encoded into the path; an unknown guide alerts and keeps the new form', async () => {
     await openForm('?edit_id=..%2F..%2Fusers');
-    await waitFor(() => dialogText() !== '', 2000, 'alert');
+    await waitFor(() => dialogText() !== '', 'alert');
     expect([dialogTitle(), dialogText()]).toEqual(['Error', 'Guía no encontrada']);
     expect(requestsTo('/api/v2/dispatches/').some((url) => url.includes('/api/v2/dispatches/..%2F..%2Fusers'))).toBe(true);
     await closeDialog();
@@ -151,7 +151,7 @@ describe('addresses', () => {
   it('the departure sheet lists the company RUC on opening; choosing one sets the address and location', async () => {
     await openForm();
     tap(inPage('.guide-origin-row'));
-    await waitFor(() => qa('.guide-address-origin .guide-est-row').length === 3, 3000, 'establishments');
+    await waitFor(() => qa('.guide-address-origin .guide-est-row').length === 3, 'establishments');
     expect(qa('.guide-address-origin .guide-est-code').map(textOf)).toEqual(['0000', '0001', '0002']);
     tap(qa('.guide-address-origin .guide-est-choose')[1]);
     await drain();
@@ -166,11 +166,11 @@ describe('addresses', () => {
     expect(toasts()).toContain('Seleccione un cliente primero');
     expect(q('.guide-address-delivery.modal-in')).toBeNull();
     tap(inPage('.guide-select-customer'));
-    await waitFor(() => qa('.guide-customer-option').length > 0, 3000, 'customers');
+    await waitFor(() => qa('.guide-customer-option').length > 0, 'customers');
     tap(qa('.guide-customer-option').find((r) => textOf(r).includes('45678912')));
     await drain();
     tap(inPage('.guide-delivery-open'));
-    await waitFor(() => !!q('.guide-address-delivery.modal-in'), 2000, 'arrival sheet');
+    await waitFor(() => !!q('.guide-address-delivery.modal-in'), 'arrival sheet');
     await drain();
     expect(q<HTMLInputElement>('.guide-address-delivery .guide-ruc')?.value).toBe('45678912');
     expect(requestsTo('/api/v2/dispatches/addresses/')).toEqual([]);
@@ -181,7 +181,7 @@ describe('addresses', () => {
     localStorage.setItem('dispatch_prefill', JSON.stringify(posPrefill));
     await openForm();
     tap(inPage('.guide-delivery-open'));
-    await waitFor(() => !!q('.guide-address-delivery.modal-in'), 2000, 'arrival sheet');
+    await waitFor(() => !!q('.guide-address-delivery.modal-in'), 'arrival sheet');
     tap(q('.guide-address-delivery .guide-tab-manual'));
     await drain();
     await typeInto(q<HTMLInputElement>('.guide-address-delivery .guide-manual-address'), 'Calle Nueva 1');
@@ -206,11 +206,11 @@ describe('submission', () => {
     await readyGuide();
     tap(inPage('.guide-submit'));
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
     expect(qa('.dialog.modal-in').length).toBe(1);
     expect(dialogText()).toBe('¿Generar guía de remisión con 1 producto(s)?');
     await closeDialog(true);
-    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 4000, 'success sheet');
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
     expect(textOf(q('.guide-success-title'))).toBe('Guía aceptada por SUNAT');
     expect(textOf(q('.guide-badge'))).toBe('ACEPTADA');
     expect(textOf(q('.guide-success-number'))).toBe('T001-4');
@@ -238,7 +238,7 @@ describe('submission', () => {
     failNext(fakeTenant, '/api/v2/dispatches', 'refused', { message: 'Serie no autorizada', method: 'POST' });
     tap(inPage('.guide-submit'));
     await acceptConfirm();
-    await waitFor(() => dialogText() === 'Serie no autorizada', 3000, 'refusal');
+    await waitFor(() => dialogText() === 'Serie no autorizada', 'refusal');
     expect(dialogTitle()).toBe('Error');
     await closeDialog();
     expect(textOf(inPage('.guide-customer-name'))).toBe('Distribuidora Norte S.A.C.');
@@ -250,9 +250,9 @@ describe('submission', () => {
   it('0001 registers without sending; "Nueva Guía" leaves a clean form; the mail link is checked and token-free', async () => {
     await readyGuide('0001');
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
     await closeDialog(true);
-    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 4000, 'success sheet');
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
     expect(textOf(q('.guide-success-title'))).toBe('Guía de remisión registrada');
     expect(q('.guide-badge')).toBeNull();
     expect(requestsTo('/api/v2/dispatches/').filter((u) => u.includes('/send'))).toEqual([]);
@@ -273,7 +273,7 @@ describe('submission', () => {
     expect(decodeURIComponent(mail.split('&body=')[1] ?? '')).toMatch(/^Guía: 0001-\d+\nPDF: https:\/\/demo\.tarvo\.com\/dispatches\/print\//);
 
     tap(q('.guide-success-new'));
-    await waitFor(() => !q('.guide-success-sheet.modal-in'), 2000, 'sheet closed');
+    await waitFor(() => !q('.guide-success-sheet.modal-in'), 'sheet closed');
     await drain();
     expect(inPage('.guide-select-customer')).not.toBeNull();
     expect(textOf(inPage('.guide-goods-label'))).toBe('Productos (0)');
@@ -285,9 +285,9 @@ describe('submission', () => {
     scriptTicket(fakeTenant.dispatch, '09');
     await readyGuide();
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
     await closeDialog(true);
-    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 4000, 'success sheet');
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
     expect(textOf(q('.guide-success-title'))).toBe('Guía rechazada por SUNAT');
     expect(textOf(q('.guide-success-warning'))).toBe('El comprobante fue rechazado: peso no válido');
     expect(textOf(q('.guide-badge'))).toBe('RECHAZADA');
@@ -298,10 +298,10 @@ describe('submission', () => {
     await readyGuide('0001');
     tap(inPage('.guide-submit'));
     await acceptConfirm();
-    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 4000, 'success sheet');
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
     f7.sheet.close('.guide-success-sheet');
     for (const el of qa('.modal-out')) el.dispatchEvent(new Event('transitionend'));
-    await waitFor(() => inPage('.guide-select-customer') !== null, 3000, 'fresh form');
+    await waitFor(() => inPage('.guide-select-customer') !== null, 'fresh form');
     expect(textOf(inPage('.guide-goods-label'))).toBe('Productos (0)');
     expect(inPage('.guide-related-open')).not.toBeNull();
     expect(textOf(inPage('.guide-reason'))).toBe('Venta');
@@ -310,11 +310,11 @@ describe('submission', () => {
   it('"Listado" stores "09" and opens the documents list', async () => {
     await readyGuide('0001');
     tap(inPage('.guide-submit'));
-    await waitFor(() => dialogTitle() === 'Confirmar', 2000, 'confirmation');
+    await waitFor(() => dialogTitle() === 'Confirmar', 'confirmation');
     await closeDialog(true);
-    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 4000, 'success sheet');
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
     tap(q('.guide-success-list'));
-    await waitFor(() => app?.currentPath() === '/documents/', 3000, 'documents list');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
   });
 });
 
@@ -354,12 +354,12 @@ describe('transport cards', () => {
     expect(inPage<HTMLInputElement>('.guide-plate')).toBeNull();
 
     tap(inPage('.guide-select-dispatcher'));
-    await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 2000, 'carrier picker');
+    await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 'carrier picker');
     tap(qa('.guide-picker-sheet .guide-picker-row').find((r) => textOf(r.querySelector('.guide-row-sub')) === '20600000137'));
     await drain();
     expect(textOf(inPage('.guide-dispatcher-number'))).toBe('20600000137');
     tap(inPage('.guide-select-driver'));
-    await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 2000, 'driver picker');
+    await waitFor(() => !!q('.guide-picker-sheet.modal-in'), 'driver picker');
     const offered = qa('.guide-picker-sheet .guide-row-sub').map(textOf);
     expect(offered.length).toBeGreaterThan(0);
     expect(offered.every((sub) => fakeTenant.transport.drivers.some((d) => sub.startsWith(d.number) && d.person_number === '20600000137'))).toBe(true);

@@ -8,6 +8,9 @@ import { answerDialog, closeDialogs, dialog, must, pause, q, sent, settle, signI
 import { getMainRouter, navigate } from '@/ui/navigation';
 import { ubigeoStorageKey } from '@/pages/catalog/ubigeo';
 import { addressSaveBody, districtIdOf, formatLocation } from './originAddresses';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/origin-addresses/');
 
 let app: MountedApp | null = null;
 let token: string;
@@ -136,6 +139,7 @@ describe('OriginAddressList', () => {
     const told = await takeAlert('the save');
     expect(told.text).toBe('Dirección actualizada con éxito');
     await settle(() => !sheetShown() && pages().length === 2 && idle(), 'the reload');
+    await settle(() => posted.length === 1, 'the posted body');
     expect(posted).toEqual([{ id: row?.id, address: 'AV. NUEVA 1', location_id: [String(row?.location_id)] }]);
   });
 
@@ -164,11 +168,13 @@ describe('OriginAddressList', () => {
     await flushPromises();
     await tap('.oa-save');
     expect((await takeAlert('the missing address')).text).toBe('Complete los campos obligatorios');
+    await pause();
     expect(posted).toEqual([]);
     await type('.oa-address', 'Calle Los Pinos 120');
     await tap('.oa-save');
     expect((await takeAlert('the save')).text).toBe('Dirección registrada con éxito');
     await settle(() => !sheetShown() && idle(), 'the reload');
+    await settle(() => posted.length === 1, 'the posted body');
     expect(posted).toEqual([{ id: null, address: 'Calle Los Pinos 120', location_id: ['150131'] }]);
     expect(line()).toBe('26 direcciones - Pag. 1 de 3');
   });

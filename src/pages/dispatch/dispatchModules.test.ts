@@ -4,8 +4,10 @@ import { fakeTenant } from '@fake-tenant/node';
 import { failNext } from '@fake-tenant/switches';
 import { createDispatchBook, scriptSend, scriptTicket } from '@fake-tenant/dispatch';
 import { signInDemo, requestsTo } from '@tests/support/catalogSupport';
+import { drain, waitFor } from '@tests/support/wait';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import { createDispatchContext, type DispatchContext } from './dispatchContext';
+import { customerDelayMs } from './dispatchCustomer';
 import { applyDispatchRecord, applyPrefill, applyTables, handOverLines, handOverQuantity, numberAfterSeries } from './dispatchLoad';
 import {
   chooseDispatcher,
@@ -396,14 +398,20 @@ describe('goods', () => {
   it("series drawn for product A never land in the window reopened for B", async () => {
     const ctx = context();
     const seriesFor: Record<string, unknown[]> = { '1': [{ id: 11, series: 'A-1' }], '2': [{ id: 21, series: 'B-1' }] };
+    const held = new Map<string, () => void>();
     const spy = vi.spyOn((await import('@/api/apiClient')).apiClient, 'get').mockImplementation(async (path: string) => {
       const id = /products\/(\d+)\//.exec(path)?.[1] ?? '';
-      await new Promise((r) => setTimeout(r, id === '1' ? 30 : 1));
+      await new Promise<void>((resolve) => held.set(id, resolve));
       return { success: true, data: { data: seriesFor[id] } };
     });
     const first = ctx.goods.picker.openSeries({ id: 1, name: 'A' });
     const second = ctx.goods.picker.openSeries({ id: 2, name: 'B' });
-    await Promise.all([first, second]);
+    await waitFor(() => held.has('1') && held.has('2'), 'both look-ups');
+    // B answers first, A after it.
+    held.get('2')?.();
+    await second;
+    held.get('1')?.();
+    await first;
     expect(ctx.goods.picker.series.available.map((s) => s.series)).toEqual(['B-1']);
     ctx.goods.picker.toggleSeries(21, true);
     const confirmation = ctx.goods.picker.confirmSeries();
@@ -603,15 +611,32 @@ describe('send and ticket', () => {
 
 describe('stale replies and faults', () => {
   type Reply = { success: boolean; data?: unknown };
-  async function withReplies(delays: Record<string, number>, rows: (path: string) => unknown, act: () => Promise<void>): Promise<void> {
+  interface HeldReplies {
+    /** Whether the request whose path holds `key` was made. */
+    asked(key: string): boolean;
+    /** Lets the reply to that request go. */
+    release(key: string): void;
+  }
+
+  /** Answers every GET with `rows`; the reply to a path that holds one of `held` waits until the test releases it. */
+  async function withReplies(held: string[], rows: (path: string) => unknown, act: (replies: HeldReplies) => Promise<void>): Promise<void> {
+    const gates = new Map<string, { asked: boolean; open: () => void; opened: Promise<void> }>();
+    for (const key of held) {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      gates.set(key, { asked: false, open, opened });
+    }
     const { apiClient } = await import('@/api/apiClient');
     const spy = vi.spyOn(apiClient, 'get').mockImplementation(async (path: string): Promise<Reply> => {
-      const key = Object.keys(delays).find((k) => path.includes(k)) ?? '';
-      await new Promise((r) => setTimeout(r, delays[key] ?? 1));
+      const gate = gates.get(held.find((k) => path.includes(k)) ?? '');
+      if (gate) {
+        gate.asked = true;
+        await gate.opened;
+      }
       return { success: true, data: rows(path) };
     });
     try {
-      await act();
+      await act({ asked: (key) => gates.get(key)?.asked === true, release: (key) => gates.get(key)?.open() });
     } finally {
       spy.mockRestore();
     }
@@ -621,13 +646,20 @@ describe('stale replies and faults', () => {
 
   it('an older search that answers after a newer one is dropped', async () => {
     const ctx = context();
-    await withReplies({ 'input=ab&': 600, 'input=abc&': 5 }, (path) => page([path.includes('input=abc&') ? 'ABC' : 'AB']), async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await withReplies(['input=ab&', 'input=abc&'], (path) => page([path.includes('input=abc&') ? 'ABC' : 'AB']), async (replies) => {
       ctx.customers.customerSearch = 'ab';
       ctx.customerSheet.searchCustomers();
-      await new Promise((r) => setTimeout(r, 420));
+      await vi.advanceTimersByTimeAsync(customerDelayMs);
+      await waitFor(() => replies.asked('input=ab&'), 'the older search');
       ctx.customers.customerSearch = 'abc';
       ctx.customerSheet.searchCustomers();
-      await new Promise((r) => setTimeout(r, 700));
+      await vi.advanceTimersByTimeAsync(customerDelayMs);
+      await waitFor(() => replies.asked('input=abc&'), 'the newer search');
+      replies.release('input=abc&');
+      await waitFor(() => ctx.customers.customerResults.length > 0, 'the newer reply');
+      replies.release('input=ab&');
+      await drain();
     });
     expect(ctx.customers.customerResults.map((c) => c.name)).toEqual(['ABC']);
     expect(ctx.customers.searchingCustomers).toBe(false);
@@ -635,13 +667,20 @@ describe('stale replies and faults', () => {
 
   it('"Cargar más" of the first list never lands on the search results typed meanwhile', async () => {
     const ctx = context();
-    await withReplies({ 'page=2': 80, 'input=': 5 }, (path) => page([path.includes('page=2') ? 'MORE' : path.includes('input=') ? 'FOUND' : 'FIRST'], path.includes('page=2') ? 2 : 1), async () => {
+    await withReplies(['page=2', 'input='], (path) => page([path.includes('page=2') ? 'MORE' : path.includes('input=') ? 'FOUND' : 'FIRST'], path.includes('page=2') ? 2 : 1), async (replies) => {
       await ctx.customerSheet.onCustomerSheetOpened();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const more = ctx.customerSheet.loadMoreCustomers();
+      await waitFor(() => replies.asked('page=2'), 'the second page');
       ctx.customers.customerSearch = 'fo';
       ctx.customerSheet.searchCustomers();
-      await new Promise((r) => setTimeout(r, 450));
+      await vi.advanceTimersByTimeAsync(customerDelayMs);
+      await waitFor(() => replies.asked('input='), 'the search');
+      // The second page answers after the search was typed, before the search answers.
+      replies.release('page=2');
       await more;
+      replies.release('input=');
+      await waitFor(() => ctx.customers.customerResults.length > 0, 'the search reply');
     });
     expect(ctx.customers.initialCustomers.map((c) => c.name)).toEqual(['FIRST']);
     expect(ctx.customerSheet.displayedCustomers().map((c) => c.name)).toEqual(['FOUND']);

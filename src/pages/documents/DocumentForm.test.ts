@@ -6,6 +6,9 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/document-form/');
 
 let app: MountedApp | null = null;
 
@@ -54,7 +57,7 @@ async function openForm(path: string, options: { register?: boolean; storage?: R
   registerOpen(options.register !== false);
   app = await mountApp();
   await app.go(path);
-  await waitFor(() => !!document.querySelector('.doc-form-page .doc-body') && !document.querySelector('.doc-form-page .doc-loading'), 3000, 'document form');
+  await waitFor(() => !!document.querySelector('.doc-form-page .doc-body') && !document.querySelector('.doc-form-page .doc-loading'), 'document form');
   await flushPromises();
 }
 
@@ -123,7 +126,7 @@ describe('the document form at mount', () => {
 
   it('without an open register the guard sheet covers the form', async () => {
     await openForm('/document-form/', { register: false });
-    await waitFor(() => !!document.querySelector('.cash-open-check.modal-in'), 3000, 'guard sheet');
+    await waitFor(() => !!document.querySelector('.cash-open-check.modal-in'), 'guard sheet');
     expect(text(document.querySelector('.cash-open-check.modal-in'))).toContain('No tiene caja abierta');
   });
 });
@@ -167,7 +170,7 @@ describe('the screen', () => {
     [639, 400, false],
     [500, 500, false],
     [900, 480, true],
-  ])('a window of %i×%i is landscape: %s', { timeout: 15000 }, async (width, height, landscape) => {
+  ])('a window of %i×%i is landscape: %s', async (width, height, landscape) => {
     viewport(width, height);
     await openForm('/document-form/');
     expect(document.querySelector('.doc-form-page .doc-body')?.classList.contains('doc-landscape')).toBe(landscape);

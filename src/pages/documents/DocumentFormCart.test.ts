@@ -7,7 +7,11 @@ import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import { catalogIds } from '@fake-tenant/catalog';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import type { DocumentLine } from './documentFormTypes';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/document-form/');
 
 let app: MountedApp | null = null;
 
@@ -45,7 +49,7 @@ async function endTransitions(): Promise<void> {
 }
 
 async function settle(check: () => boolean, what: string): Promise<void> {
-  await waitFor(check, 3000, what);
+  await waitFor(check, what);
   await flushPromises();
 }
 
@@ -232,8 +236,7 @@ describe('information modals', () => {
     await tap(productCard(catalogIds.soda)?.querySelector<HTMLElement>('[data-action="sales"]'));
     await settle(() => !!q('.doc-modal-info .doc-info-table'), 'the sales');
     release();
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await drain();
     expect(text(q('.doc-modal-info .doc-modal-title'))).toBe('Ventas - Gaseosa Cola 500 ml');
     expect(text(q('.doc-modal-info'))).not.toContain('Tarde');
   });
@@ -348,8 +351,7 @@ describe('serial numbers and lots', () => {
     await addFromCatalogue(catalogIds.medicine);
     await settle(() => qa('.lots-sheet.modal-in .lot-row').length === 2, 'the lots');
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await flushPromises();
+    await drain();
     expect(q('.series-sheet.modal-in')).toBeNull();
     expect(text(q('.series-sheet'))).not.toContain('TARDE');
   });

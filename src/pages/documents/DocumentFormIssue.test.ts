@@ -49,20 +49,20 @@ async function openForm(items: Record<string, unknown>[] = [{ item_id: 1, name: 
   fakeServer.use(http.get('*/api/v2/cash/check-open', () => HttpResponse.json({ success: true, data: { has_open_cash: true, cash: null } })));
   app = await mountApp();
   await app.go(path);
-  await waitFor(() => !!document.querySelector('.doc-form-page .doc-body') && !document.querySelector('.doc-form-page .doc-loading'), 3000, 'document form');
-  await waitFor(() => qa('.page-current .doc-issue-button').some((b) => !(b as HTMLButtonElement).disabled), 3000, 'lines');
+  await waitFor(() => !!document.querySelector('.doc-form-page .doc-body') && !document.querySelector('.doc-form-page .doc-loading'), 'document form');
+  await waitFor(() => qa('.page-current .doc-issue-button').some((b) => !(b as HTMLButtonElement).disabled), 'lines');
   await flushPromises();
 }
 
 const dialog = () => q('.dialog.modal-in');
 async function answer(accept: boolean): Promise<string> {
-  await waitFor(() => !!dialog(), 3000, 'dialog');
+  await waitFor(() => !!dialog(), 'dialog');
   const shown = dialog();
   if (!shown) throw new Error('no dialog');
   const words = `${text(shown.querySelector('.dialog-title'))} ${text(shown.querySelector('.dialog-text'))}`.trim();
   const buttons = Array.from(shown.querySelectorAll<HTMLElement>('.dialog-button'));
   tap(buttons[accept ? buttons.length - 1 : 0]);
-  await waitFor(() => !shown.classList.contains('modal-in'), 3000, 'dialog closed');
+  await waitFor(() => !shown.classList.contains('modal-in'), 'dialog closed');
   await flushPromises();
   return words;
 }
@@ -74,7 +74,7 @@ describe('issuing from the document form', () => {
     await openForm();
     tap(issueButton());
     expect(await answer(true)).toBe('Confirmar Factura ¿Emitir Factura por S/ 20.00?');
-    await waitFor(successOpen, 3000, 'success sheet');
+    await waitFor(successOpen, 'success sheet');
     const sale = fakeTenant.sales.documents.at(-1);
     expect(fakeTenant.sales.documents).toHaveLength(1);
     expect(text(q('.doc-success-number'))).toBe(sale?.number_full);
@@ -90,7 +90,7 @@ describe('issuing from the document form', () => {
     const button = issueButton();
     tap(button);
     tap(button);
-    await waitFor(() => !!dialog(), 3000, 'dialog');
+    await waitFor(() => !!dialog(), 'dialog');
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     const confirmation = dialog();
     const buttons = qa('.dialog.modal-in .dialog-button');
@@ -98,7 +98,7 @@ describe('issuing from the document form', () => {
     // Tapped again while the request runs: nothing more.
     tap(button);
     tap(button);
-    await waitFor(successOpen, 3000, 'success sheet');
+    await waitFor(successOpen, 'success sheet');
     await flushPromises();
     expect(qa('.dialog.modal-in').filter((d) => d !== confirmation)).toHaveLength(0);
     expect(fakeTenant.sales.documents).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('issuing from the document form', () => {
     failNext(fakeTenant, '/api/v2/pos/sale', 'refused', { message: { series: ['La <b>serie</b> no existe.'], items: ['Stock insuficiente.'] } });
     tap(issueButton());
     await answer(true);
-    await waitFor(() => !!dialog(), 3000, 'alert');
+    await waitFor(() => !!dialog(), 'alert');
     expect(dialog()?.querySelector('.dialog-text')?.innerHTML).toBe('La &lt;b&gt;serie&lt;/b&gt; no existe.<br>Stock insuficiente.');
     await answer(true);
     expect(successOpen()).toBe(false);
@@ -121,9 +121,9 @@ describe('issuing from the document form', () => {
     await openForm();
     tap(issueButton());
     await answer(true);
-    await waitFor(successOpen, 3000, 'success sheet');
+    await waitFor(successOpen, 'success sheet');
     tap('.doc-success-new');
-    await waitFor(() => !successOpen(), 3000, 'sheet closed');
+    await waitFor(() => !successOpen(), 'sheet closed');
     await flushPromises();
     expect(issueButton()?.hasAttribute('disabled')).toBe(true);
     expect(text(q('.page-current .doc-customer-card'))).not.toContain('Distribuidora Norte');
@@ -133,11 +133,11 @@ describe('issuing from the document form', () => {
     await openForm([{ item_id: 1, name: 'Gaseosa', unit_price: 10, quantity: 1 }], '80', '/sale-note-form/');
     tap(issueButton());
     expect(await answer(true)).toBe('Confirmar Nota de Venta ¿Emitir Nota de Venta por S/ 10.00?');
-    await waitFor(successOpen, 3000, 'success sheet');
+    await waitFor(successOpen, 'success sheet');
     expect(fakeTenant.sales.lastSaleBody).toMatchObject({ document_type_id: '80', operation_type_id: null, type_period: null, quantity_period: 0 });
     const stored = vi.spyOn(localStorage, 'setItem');
     tap('.doc-success-list');
-    await waitFor(() => app?.currentPath() === '/documents/', 3000, 'documents list');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
     expect(stored.mock.calls.filter(([key]) => key === 'documents_open_type')).toEqual([['documents_open_type', '80']]);
   });
 
@@ -145,12 +145,12 @@ describe('issuing from the document form', () => {
     await openForm([{ item_id: 1, name: 'Gaseosa', unit_price: 10, quantity: 3 }]);
     tap(issueButton());
     await answer(true);
-    await waitFor(successOpen, 3000, 'success sheet');
+    await waitFor(successOpen, 'success sheet');
     const stored = vi.spyOn(localStorage, 'setItem');
     tap('.doc-success-guide');
     const sale = fakeTenant.sales.documents.at(-1);
     expect(await answer(true)).toBe(`Generar Guía ¿Desea generar una Guía de Remisión para la Factura ${sale?.number_full ?? ''}?`);
-    await waitFor(() => app?.currentPath() === '/dispatch-form/', 3000, 'guide form');
+    await waitFor(() => app?.currentPath() === '/dispatch-form/', 'guide form');
     const prefill = JSON.parse(stored.mock.calls.find(([key]) => key === 'dispatch_prefill')?.[1] ?? '{}') as { items: { quantity: number }[]; related: { number_full: string } };
     expect([prefill.items.map((i) => i.quantity), prefill.related.number_full]).toEqual([[3], sale?.number_full]);
   });
@@ -159,7 +159,7 @@ describe('issuing from the document form', () => {
     await openForm();
     tap(issueButton());
     await answer(true);
-    await waitFor(successOpen, 3000, 'success sheet');
+    await waitFor(successOpen, 'success sheet');
     const email = q<HTMLInputElement>('.doc-success-email');
     if (!email) throw new Error('no email box');
     email.value = '   ';
@@ -171,7 +171,7 @@ describe('issuing from the document form', () => {
     email.dispatchEvent(new Event('input'));
     await flushPromises();
     tap('.doc-success-mail');
-    await waitFor(() => text(q('.dialog.modal-in .dialog-title')) === 'Éxito', 3000, 'mail reply');
+    await waitFor(() => text(q('.dialog.modal-in .dialog-title')) === 'Éxito', 'mail reply');
     expect(await answer(true)).toMatch(/^Éxito Comprobante .* enviado a a@b\.pe$/);
     expect(fakeTenant.sales.emails).toEqual([expect.objectContaining({ email: 'a@b.pe', document_type_id: '01' })]);
   });
@@ -183,16 +183,16 @@ describe('prepayment deductions follow the customer', () => {
     const toggle = q<HTMLInputElement>('.doc-prepayment-deduction');
     if (!toggle) throw new Error('no deduction toggle');
     toggle.click();
-    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/api/v2/pos/prepayment-documents')), 3000, 'prepayment request');
+    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/api/v2/pos/prepayment-documents')), 'prepayment request');
     await flushPromises();
     tap('.doc-prepayment-add');
     await flushPromises();
     tap('.doc-prepayment-document');
-    await waitFor(() => !!document.querySelector('.detraction-actions-sheet.modal-in'), 3000, 'prepayment chooser');
+    await waitFor(() => !!document.querySelector('.detraction-actions-sheet.modal-in'), 'prepayment chooser');
     const choices = qa('.detraction-actions-sheet.modal-in .actions-button').map((b) => text(b));
     expect(choices).toEqual(['F001-3 - S/ 236.00', 'F001-4 - S/ 118.00', 'Cancelar']);
     tap(qa('.detraction-actions-sheet.modal-in .actions-button')[1]);
-    await waitFor(() => text(q('.doc-prepayment-document')) === 'F001-4', 3000, 'row chosen');
+    await waitFor(() => text(q('.doc-prepayment-document')) === 'F001-4', 'row chosen');
     expect(text(q('.doc-prepayment-total'))).toBe('Desc. Anticipos: -S/ 118.00');
     tap('.doc-clear-customer');
     await flushPromises();
@@ -203,7 +203,7 @@ describe('prepayment deductions follow the customer', () => {
 describe('the detraction modal and the more-data sheet', () => {
   async function chooseOperation(name: string): Promise<void> {
     tap('.page-current .doc-operation-type');
-    await waitFor(() => qa('.actions-modal.modal-in .actions-button').some((b) => text(b) === name), 3000, 'operation types');
+    await waitFor(() => qa('.actions-modal.modal-in .actions-button').some((b) => text(b) === name), 'operation types');
     tap(qa('.actions-modal.modal-in .actions-button').find((b) => text(b) === name));
     await flushPromises();
   }
@@ -213,16 +213,16 @@ describe('the detraction modal and the more-data sheet', () => {
     fakeTenant.documentForm.tables.detraction_types = [];
     await openForm();
     await chooseOperation('Operación sujeta a detracción - Servicios de transporte de carga');
-    await waitFor(() => !!document.querySelector('.doc-detraction-box'), 3000, 'modal');
+    await waitFor(() => !!document.querySelector('.doc-detraction-box'), 'modal');
     expect(text(document.querySelector('.doc-detraction-type'))).toBe('Seleccionar');
     tap(document.querySelector<HTMLElement>('.doc-detraction-confirm'));
     expect(await answer(true)).toBe('Atención Seleccione el bien/servicio sujeto a detracción');
     expect(document.querySelector('.doc-detraction-box')).not.toBeNull();
 
     tap(document.querySelector<HTMLElement>('.doc-det-origin-province'));
-    await waitFor(() => toastText() === 'Seleccione departamento primero', 3000, 'department first');
+    await waitFor(() => toastText() === 'Seleccione departamento primero', 'department first');
     tap(document.querySelector<HTMLElement>('.doc-det-origin-department'));
-    await waitFor(() => !!document.querySelector('.doc-det-ubigeo-layer .doc-det-ubigeo-option'), 3000, 'departments');
+    await waitFor(() => !!document.querySelector('.doc-det-ubigeo-layer .doc-det-ubigeo-option'), 'departments');
     expect(text(document.querySelector('.doc-det-ubigeo-head span'))).toBe('Departamento origen');
     const search = document.querySelector<HTMLInputElement>('.doc-det-ubigeo-search');
     if (!search) throw new Error('no search');
@@ -234,7 +234,7 @@ describe('the detraction modal and the more-data sheet', () => {
     await flushPromises();
     expect([document.querySelector('.doc-det-ubigeo-layer'), text(document.querySelector('.doc-det-origin-department'))]).toEqual([null, 'LIMA']);
     tap(document.querySelector<HTMLElement>('.doc-det-origin-district'));
-    await waitFor(() => toastText() === 'Seleccione provincia primero', 3000, 'province first');
+    await waitFor(() => toastText() === 'Seleccione provincia primero', 'province first');
 
     tap(document.querySelector<HTMLElement>('.doc-detraction-cancel'));
     await flushPromises();
@@ -248,11 +248,11 @@ describe('the detraction modal and the more-data sheet', () => {
   it('a confirmed "1001" shows its field and the detraction line; the payment follows the total to pay', async () => {
     await openForm([{ item_id: 2, name: 'Laptop', unit_price: 650, quantity: 2 }]);
     await chooseOperation('Operación sujeta a detracción');
-    await waitFor(() => !!document.querySelector('.doc-detraction-box'), 3000, 'modal');
+    await waitFor(() => !!document.querySelector('.doc-detraction-box'), 'modal');
     expect(text(document.querySelector('.doc-detraction-type'))).toBe('Demás servicios gravados con el IGV (12%)');
     expect(document.querySelector<HTMLInputElement>('.doc-detraction-amount')?.value).toBe('156');
     tap(document.querySelector<HTMLElement>('.doc-detraction-confirm'));
-    await waitFor(() => !document.querySelector('.doc-detraction-box'), 3000, 'modal closed');
+    await waitFor(() => !document.querySelector('.doc-detraction-box'), 'modal closed');
     await flushPromises();
     expect(text(q('.page-current .doc-detraction-field .doc-field-value'))).toBe('12%');
     expect(text(q('.page-current .sale-totals'))).toContain('M. Detracción (12%)');
@@ -264,7 +264,7 @@ describe('the detraction modal and the more-data sheet', () => {
     await openForm();
     expect(q('.page-current .doc-more-data .doc-badge')).toBeNull();
     tap('.page-current .doc-more-data');
-    await waitFor(() => !!document.querySelector('.doc-more-data-sheet.modal-in'), 3000, 'sheet');
+    await waitFor(() => !!document.querySelector('.doc-more-data-sheet.modal-in'), 'sheet');
     const notes = document.querySelector<HTMLTextAreaElement>('.doc-more-data-sheet .doc-observations');
     if (!notes) throw new Error('no observations');
     notes.value = 'Entregar en almacén';

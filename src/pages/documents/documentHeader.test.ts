@@ -7,6 +7,7 @@ import { calculateLineTotals } from '@/sales/arithmetic';
 import { createDocumentFormState, readStorageDefaults, type DocumentFormState } from './documentFormState';
 import { applyDocumentTypeRules, calculateDateOfDue, filterCustomers } from './documentTypeRules';
 import type { DocumentLine, FormCustomer } from './documentFormTypes';
+import { waitCeilingMs } from '@tests/support/wait';
 import {
   createCustomerSearch,
   exportCustomerClearedText,
@@ -294,7 +295,7 @@ describe('the customer search', () => {
   }
 
   async function settle(s: DocumentFormState): Promise<void> {
-    await vi.waitFor(() => expect(s.customerSearchLoading).toBe(false), { timeout: 3000, interval: 5 });
+    await vi.waitFor(() => expect(s.customerSearchLoading).toBe(false), { timeout: waitCeilingMs, interval: 5 });
     await flushPromises();
   }
 

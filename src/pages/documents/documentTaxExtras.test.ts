@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
+import { waitFor } from '@tests/support/wait';
 import { createDocumentFormState, type DocumentFormState, type StorageDefaults } from './documentFormState';
 import type { PrepaymentEntry } from './documentFormTypes';
 import {
@@ -204,7 +205,7 @@ describe('the prepayment documents request', () => {
     );
     const s = form((f) => (f.customer = customer(2)));
     const loading = createPrepaymentLoader(s).load();
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => sent.length === 1, 'the request on its way');
     s.customer = laterId === null ? null : customer(laterId);
     release();
     await loading;

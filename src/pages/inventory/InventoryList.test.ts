@@ -28,8 +28,9 @@ import {
   typeInto,
 } from '@tests/support/catalogSupport';
 import { getMainRouter } from '@/ui/navigation';
+import { loadFirst } from '@tests/support/screenCode';
 
-vi.setConfig({ testTimeout: 20000 });
+loadFirst('/inventory/');
 
 let app: MountedApp | null = null;
 
@@ -257,6 +258,7 @@ describe('entry and exit', () => {
     await typeInto(q<HTMLInputElement>('.modal-in .tx-comments') as unknown as HTMLInputElement, 'Llegó <b>tarde</b>');
     tap(q('.modal-in .tx-submit'));
     await settle(() => toasts().includes('Ingreso registrado con éxito'), 'the success toast');
+    await settle(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([
       {
         type: 'input',
@@ -348,6 +350,7 @@ describe('transfer, removal and adjustment', () => {
     await setNumber('.modal-in .transfer-quantity', '5');
     tap(q('.modal-in .transfer-submit'));
     await settle(() => lastToast() === 'Producto trasladado con éxito', 'the transfer');
+    await settle(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([{ item_id: catalogIds.soda, warehouse_id: 1, warehouse_new_id: '2', quantity: 40, quantity_move: 5, detail: '' }]);
     await settle(() => stockOf(catalogIds.soda, 2) === '13.00', 'the reloaded cards');
     expect(stockOf(catalogIds.soda, 1)).toBe('35.00');
@@ -383,6 +386,7 @@ describe('transfer, removal and adjustment', () => {
     if (typed !== null) await setNumber('.modal-in .stock-real', typed);
     tap(q('.modal-in .stock-submit'));
     await settle(() => lastToast() === toast, 'the toast');
+    if (sent) await settle(() => bodies.length === 1, 'the posted body');
     await drain();
     expect(bodies).toEqual(sent ? [{ item_id: catalogIds.book, warehouse_id: 1, quantity: 4, quantity_real: 0 }] : []);
     if (sent) await settle(() => !sheet('stock') && stockOf(catalogIds.book, 1) === '0.00', 'the closed sheet and the new stock');
@@ -476,6 +480,7 @@ describe('reports', () => {
     tap(q('.share-actions-mail'));
     await settle(() => lastToast() === 'Reporte enviado a almacen@demo.pe', 'the mail');
     await settle(() => !q('.share-actions-panel'), 'the share sheet to close');
+    await settle(() => bodies.length === 2, 'both posted bodies');
     expect(bodies.at(-1)).toEqual({ email: 'almacen@demo.pe', report_type: 'movement', format: 'pdf', movement_type: 'all', order_inventory_transaction_id: false });
     expect(q('.report-movement-sheet.modal-in')).not.toBeNull();
   });

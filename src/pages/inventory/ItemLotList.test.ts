@@ -22,8 +22,9 @@ import {
   typeInto,
 } from '@tests/support/catalogSupport';
 import { getMainRouter } from '@/ui/navigation';
+import { loadFirst } from '@tests/support/screenCode';
 
-vi.setConfig({ testTimeout: 20000 });
+loadFirst('/item-lots/');
 
 let app: MountedApp | null = null;
 
@@ -140,10 +141,10 @@ describe('the register', () => {
     const input = q<HTMLInputElement>('.item-lots-search-input');
     await typeInto(input, 'S');
     await vi.advanceTimersByTimeAsync(400);
-    vi.useRealTimers();
     await settle(() => lastLoad().includes('value=S&'), 'the held search');
     await typeInto(input, 'SN-ORN-002');
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await vi.advanceTimersByTimeAsync(400);
+    vi.useRealTimers();
     await settle(() => series().join() === 'SN-ORN-002', 'the newer search');
     release();
     await drain(10);
@@ -180,6 +181,7 @@ describe('corrections', () => {
     const notice = await shownDialog();
     expect(dialogTexts(notice)).toEqual({ title: 'Tarvo APP', text: 'Serie actualizada con éxito' });
     await answerDialog(notice, 'Aceptar');
+    await settle(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([{ series: 'IMEI-999' }]);
     expect(series()[0]).toBe('IMEI-999');
     expect(q('.item-lots-edit-sheet.modal-in')).toBeNull();

@@ -7,10 +7,14 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { mountInKit } from '@tests/support/mountInKit';
 import { getMainRouter } from '@/ui/navigation';
 import CashOpenCheck from './CashOpenCheck.vue';
 import { checkCashOpen, needsCashOpen } from './cashOpen';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/caja/');
 
 let app: MountedApp | null = null;
 let host: VueWrapper | null = null;
@@ -57,7 +61,7 @@ function tap(selector: string): void {
 
 async function closeDialog(): Promise<void> {
   f7.dialog.close();
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'dialog closed');
 }
 
 /** The body of the last open request. */
@@ -123,15 +127,14 @@ describe('checkCashOpen', () => {
 describe('CashOpenCheck', () => {
   it('shows its texts and stays open when the backdrop is tapped', async () => {
     mountGuard();
-    await waitFor(sheetShown, 2000, 'sheet shown');
+    await waitFor(sheetShown, 'sheet shown');
     const sheet = q('.cash-open-check');
     expect(sheet?.textContent).toContain('Aperturar Caja');
     expect(sheet?.textContent).toContain('No tiene caja abierta. Debe aperturar una caja para poder emitir documentos.');
     expect(q<HTMLInputElement>('input[name="beginning_balance"]')?.placeholder).toBe('0.00');
     expect(q<HTMLInputElement>('input[name="reference_number"]')?.placeholder).toBe('Referencia (opcional)');
     tap('.sheet-backdrop');
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 50));
+    await drain();
     expect(sheetShown()).toBe(true);
     expect(events).toEqual([]);
   });
@@ -142,33 +145,34 @@ describe('CashOpenCheck', () => {
     ['abc', '', { beginning_balance: 0, reference_number: null }],
   ])('balance %j and reference %j are sent as %j', async (balance, reference, body) => {
     mountGuard();
-    await waitFor(sheetShown, 2000, 'sheet shown');
+    await waitFor(sheetShown, 'sheet shown');
     await type('beginning_balance', balance);
     await type('reference_number', reference);
     tap('.cash-open-save');
-    await waitFor(() => events.includes('cash-opened'), 3000, 'opened');
+    await waitFor(() => events.includes('cash-opened'), 'opened');
+    await waitFor(() => lastBody !== null, 'the posted body');
     expect(lastBody).toEqual(body);
   });
 
   it('opens once for a double tap, toasts, closes and then reports the open; reopened it is blank', async () => {
     const opened = mountGuard();
-    await waitFor(sheetShown, 2000, 'sheet shown');
+    await waitFor(sheetShown, 'sheet shown');
     await type('beginning_balance', '80');
     await type('reference_number', 'R-1');
     tap('.cash-open-save');
     tap('.cash-open-save');
     await nextTick();
     expect(q<HTMLButtonElement>('.cash-open-save')?.disabled).toBe(true);
-    await waitFor(() => events.includes('cash-opened'), 3000, 'opened');
+    await waitFor(() => events.includes('cash-opened'), 'opened');
     expect(openPosts()).toHaveLength(1);
     expect(events.slice(0, 2)).toEqual(['update:opened false', 'cash-opened']);
     expect(q('.toast')?.textContent).toContain('Caja aperturada correctamente');
     expect(q('.toast')?.classList.contains('toast-top')).toBe(true);
-    await waitFor(() => !sheetShown(), 2000, 'sheet closed');
+    await waitFor(() => !sheetShown(), 'sheet closed');
     expect(fakeTenant.cash.registers.some((r) => r.state && r.beginning_balance === 80 && r.reference_number === 'R-1')).toBe(true);
     // Raised again later, the form is blank.
     opened.value = true;
-    await waitFor(sheetShown, 2000, 'sheet shown again');
+    await waitFor(sheetShown, 'sheet shown again');
     expect(q<HTMLInputElement>('input[name="beginning_balance"]')?.value).toBe('0');
     expect(q<HTMLInputElement>('input[name="reference_number"]')?.value).toBe('');
   });
@@ -179,11 +183,11 @@ describe('CashOpenCheck', () => {
     ['offline', '', 'Sin conexión al servidor. Verifique su internet'],
   ] as const)('a %s open is alerted under "Error" and keeps the sheet and the typed values', async (kind, message, shown) => {
     mountGuard();
-    await waitFor(sheetShown, 2000, 'sheet shown');
+    await waitFor(sheetShown, 'sheet shown');
     failNext(fakeTenant, '/api/v2/cash/open', kind, message ? { message } : {});
     await type('beginning_balance', '42');
     tap('.cash-open-save');
-    await waitFor(() => dialogText().includes(shown), 3000, 'failure alert');
+    await waitFor(() => dialogText().includes(shown), 'failure alert');
     expect(q('.dialog.modal-in .dialog-title')?.textContent).toBe('Error');
     expect(events).toEqual([]);
     expect(q('.toast')).toBeNull();
@@ -196,9 +200,9 @@ describe('CashOpenCheck', () => {
   it('"Volver" closes the sheet and lands on home with an empty history', async () => {
     // A screen without a guard sheet of its own stands behind this one.
     getMainRouter()?.navigate('/caja/', { animate: false });
-    await waitFor(() => app?.currentPath() === '/caja/', 3000, 'a screen behind');
+    await waitFor(() => app?.currentPath() === '/caja/', 'a screen behind');
     mountGuard();
-    await waitFor(sheetShown, 2000, 'sheet shown');
+    await waitFor(sheetShown, 'sheet shown');
     const router = f7.views.main.router;
     const calls: Array<{ url: string; options: unknown }> = [];
     const navigate = router.navigate.bind(router);
@@ -207,10 +211,10 @@ describe('CashOpenCheck', () => {
       return navigate(url, { ...options, animate: false });
     }) as typeof router.navigate;
     tap('.cash-open-back');
-    await waitFor(() => app?.currentPath() === '/', 3000, 'home');
+    await waitFor(() => app?.currentPath() === '/', 'home');
     expect(events).toEqual(['update:opened false']);
     expect(calls).toEqual([{ url: '/', options: { clearPreviousHistory: true } }]);
-    await waitFor(() => router.history.length === 1, 3000, 'history cleared');
+    await waitFor(() => router.history.length === 1, 'history cleared');
     expect(router.history).toEqual(['/']);
   });
 });

@@ -7,6 +7,10 @@ import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import { catalogIds } from '@fake-tenant/catalog';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/pos/');
 
 let app: MountedApp | null = null;
 
@@ -58,8 +62,8 @@ async function openPos(options: { register?: boolean } = {}): Promise<void> {
   if (options.register !== false) registerOpen(true);
   app = await mountApp();
   await app.go('/pos/');
-  await waitFor(() => requestsTo('/api/v2/pos/tables').length > 0 && !!q('.page[data-name="pos"]'), 3000, 'point of sale');
-  await waitFor(() => qa('.catalog-card').length > 0, 3000, 'catalogue');
+  await waitFor(() => requestsTo('/api/v2/pos/tables').length > 0 && !!q('.page[data-name="pos"]'), 'point of sale');
+  await waitFor(() => qa('.catalog-card').length > 0, 'catalogue');
   await flushPromises();
 }
 
@@ -87,7 +91,7 @@ const lines = () => qa('.pos-line').map((line) => `${text(line.querySelector('.p
 const dialogText = () => text(q('.dialog.modal-in'));
 
 async function answerPrompt(typed: string | null): Promise<void> {
-  await waitFor(() => !!q('.dialog.modal-in input.dialog-input'), 2000, 'prompt');
+  await waitFor(() => !!q('.dialog.modal-in input.dialog-input'), 'prompt');
   const input = q<HTMLInputElement>('.dialog.modal-in input.dialog-input');
   const dialog = input?.closest('.dialog');
   if (!input || !dialog) throw new Error('no prompt');
@@ -99,14 +103,14 @@ async function answerPrompt(typed: string | null): Promise<void> {
     input.dispatchEvent(new Event('input'));
     tap(buttons[buttons.length - 1]);
   }
-  await waitFor(() => !dialog.classList.contains('modal-in'), 2000, 'prompt closed');
+  await waitFor(() => !dialog.classList.contains('modal-in'), 'prompt closed');
   await flushPromises();
 }
 
 async function closeAlert(): Promise<void> {
-  await waitFor(() => !!q('.dialog.modal-in'), 2000, 'alert');
+  await waitFor(() => !!q('.dialog.modal-in'), 'alert');
   f7.dialog.close();
-  await waitFor(() => !q('.dialog.modal-in'), 2000, 'alert closed');
+  await waitFor(() => !q('.dialog.modal-in'), 'alert closed');
 }
 
 describe('tables and the default customer', () => {
@@ -120,7 +124,7 @@ describe('tables and the default customer', () => {
     seedSession(setup.stored ? { customer_id_default: setup.stored } : {});
     await openPos();
     await tab('cart');
-    await waitFor(() => customerName() !== '', 2000, 'customer');
+    await waitFor(() => customerName() !== '', 'customer');
     expect(customerName()).toBe(name);
     expect(plate()).toBe(plateText);
     expect(requestsTo(`/api/v2/customers/${setup.stored || 'x'}`).length > 0).toBe(fetched);
@@ -160,14 +164,14 @@ describe('tables and the default customer', () => {
     tap('.pos-doc-type[data-type="01"]');
     await flushPromises();
     tap('.pos-serie-field');
-    await waitFor(() => !!q('.pos-series-actions.modal-in'), 2000, 'series sheet');
+    await waitFor(() => !!q('.pos-series-actions.modal-in'), 'series sheet');
     expect(qa('.pos-series-actions .actions-button').map(text)).toEqual(['F001', 'F002', 'Cancelar']);
     tap(qa('.pos-series-actions .actions-button')[1]);
-    await waitFor(() => serie() === 'F002', 2000, 'F002');
+    await waitFor(() => serie() === 'F002', 'F002');
     tap('.pos-doc-type[data-type="80"]');
     await flushPromises();
     tap('.pos-serie-field');
-    await waitFor(() => dialogText().includes('Sin series'), 2000, 'no series');
+    await waitFor(() => dialogText().includes('Sin series'), 'no series');
     expect(dialogText()).toContain('No hay series configuradas para este tipo de documento');
     await closeAlert();
   });
@@ -175,11 +179,11 @@ describe('tables and the default customer', () => {
   it('opening a register from the guard reloads the tables', async () => {
     seedSession();
     await openPos({ register: false });
-    await waitFor(() => !!q('.cash-open-check.modal-in'), 2000, 'guard');
+    await waitFor(() => !!q('.cash-open-check.modal-in'), 'guard');
     const before = requestsTo('/api/v2/pos/tables').length;
     tap(qa('.cash-open-check button').find((b) => text(b) === 'Aperturar'));
-    await waitFor(() => requestsTo('/api/v2/pos/tables').length === before + 1, 3000, 'tables reloaded');
-    await waitFor(() => !q('.cash-open-check.modal-in'), 2000, 'guard closed');
+    await waitFor(() => requestsTo('/api/v2/pos/tables').length === before + 1, 'tables reloaded');
+    await waitFor(() => !q('.cash-open-check.modal-in'), 'guard closed');
   });
 });
 
@@ -202,7 +206,7 @@ describe('the customer selector', () => {
     expect(text(q('.pos-selector-list'))).toBe('Sin resultados');
     input.value = 'ferre';
     input.dispatchEvent(new Event('input'));
-    await waitFor(() => qa('.pos-selector-row').length === 1, 3000, 'server results');
+    await waitFor(() => qa('.pos-selector-row').length === 1, 'server results');
     expect(requestsTo('/api/v2/customers/search')).toHaveLength(1);
     tap('.pos-selector-row');
     await flushPromises();
@@ -214,7 +218,7 @@ describe('the customer selector', () => {
 describe('plates', () => {
   async function newPlate(typed: string): Promise<void> {
     tap('.pos-add-plate');
-    await waitFor(() => !!q('.dialog.modal-in input.dialog-input'), 2000, 'plate prompt');
+    await waitFor(() => !!q('.dialog.modal-in input.dialog-input'), 'plate prompt');
     expect(dialogText()).toContain('Nueva Placa');
     await answerPrompt(typed);
   }
@@ -224,14 +228,14 @@ describe('plates', () => {
     await openPos();
     await tab('cart');
     tap('.pos-add-plate');
-    await waitFor(() => !!q('.dialog.modal-in input.dialog-input'), 2000, 'plate prompt');
+    await waitFor(() => !!q('.dialog.modal-in input.dialog-input'), 'plate prompt');
     const input = q<HTMLInputElement>('.dialog.modal-in input.dialog-input')!;
     input.value = 'ab 1.2';
     input.setSelectionRange(6, 6);
     input.dispatchEvent(new Event('input'));
     expect(input.value).toBe('AB12');
     await answerPrompt(' abc-124 ');
-    await waitFor(() => plate() === 'ABC-124', 2000, 'plate chosen');
+    await waitFor(() => plate() === 'ABC-124', 'plate chosen');
     expect(fakeTenant.customers.records[0]?.plates.map((p) => p.plate)).toEqual(['ABC-123', 'ABC-124']);
     await newPlate('abc-123');
     expect(plate()).toBe('ABC-123');
@@ -244,11 +248,11 @@ describe('plates', () => {
     await tab('cart');
     failNext(fakeTenant, '/api/v2/customers/1/plates', 'refused', { message: 'Placa no permitida' });
     await newPlate('zz-1');
-    await waitFor(() => dialogText().includes('Placa no permitida'), 2000, 'refusal');
+    await waitFor(() => dialogText().includes('Placa no permitida'), 'refusal');
     await closeAlert();
     expect(plate()).toBe('ABC-123');
     tap('.pos-plate-field');
-    await waitFor(() => !!q('.pos-plate-actions.modal-in'), 2000, 'plates');
+    await waitFor(() => !!q('.pos-plate-actions.modal-in'), 'plates');
     expect(qa('.pos-plate-actions .actions-button').map(text)).toEqual(['ABC-123', '+ Nueva placa', 'Cancelar']);
   });
 });
@@ -263,11 +267,11 @@ describe('the cart on screen', () => {
     seedSession();
     await openPos();
     tap(card('Gaseosa Cola 500 ml').closest('.catalog-card')?.querySelector<HTMLElement>('[data-action="prices"]'));
-    await waitFor(() => !!q('.pos-prices-sheet.modal-in'), 2000, 'prices sheet');
+    await waitFor(() => !!q('.pos-prices-sheet.modal-in'), 'prices sheet');
     expect(text(q('.pos-principal-card'))).toBe('Precio principal NIU S/ 3.50');
     expect(qa('.pos-price-chip').map(text)).toEqual(['S/ 19.50', 'S/ 20.00', 'S/ 36.00', 'S/ 38.00', 'S/ 40.00']);
     tap(qa('.pos-price-chip')[0]);
-    await waitFor(() => !q('.pos-prices-sheet.modal-in'), 2000, 'prices sheet closed');
+    await waitFor(() => !q('.pos-prices-sheet.modal-in'), 'prices sheet closed');
     await addCard('Arroz a granel');
     await answerPrompt('10.00');
     await addCard('Laptop Orion 14');
@@ -306,7 +310,7 @@ describe('the cart on screen', () => {
     seedSession();
     await openPos();
     await addCard('Laptop Orion 14');
-    await waitFor(() => text(q('.toast')).includes('No se pudo obtener tipo de cambio'), 2000, 'notice');
+    await waitFor(() => text(q('.toast')).includes('No se pudo obtener tipo de cambio'), 'notice');
     await addCard('Cable HDMI 2 m negro');
     await tab('payment');
     expect(q('.pos-rate')).toBeNull();
@@ -321,16 +325,16 @@ describe('the cart on screen', () => {
     seedSession();
     await openPos();
     await addCard('Celular Nova 5');
-    await waitFor(() => qa('.series-sheet .series-option').length === 3, 3000, 'series offer');
+    await waitFor(() => qa('.series-sheet .series-option').length === 3, 'series offer');
     expect(text(q('.series-sheet .series-count'))).toBe('Seleccionadas: 0 de 3');
     expect(q<HTMLButtonElement>('.series-sheet .series-confirm')?.disabled).toBe(true);
     for (const box of qa('.series-sheet .series-option input').slice(0, 2)) tap(box);
     await flushPromises();
     expect(text(q('.series-sheet .series-confirm'))).toBe('Agregar (2)');
     tap('.series-sheet .series-confirm');
-    await waitFor(() => !q('.series-sheet.modal-in'), 2000, 'series closed');
+    await waitFor(() => !q('.series-sheet.modal-in'), 'series closed');
     await addCard('Paracetamol 500 mg');
-    await waitFor(() => qa('.lots-sheet .lot-row').length === 2, 3000, 'lots offer');
+    await waitFor(() => qa('.lots-sheet .lot-row').length === 2, 'lots offer');
     tap(qa('.lots-sheet .lot-plus')[0]);
     tap(qa('.lots-sheet .lot-plus')[0]);
     await flushPromises();
@@ -341,11 +345,11 @@ describe('the cart on screen', () => {
     await flushPromises();
     expect(text(q('.lots-sheet .lots-confirm'))).toBe('Aceptar (3.5)');
     tap('.lots-sheet .lots-confirm');
-    await waitFor(() => !q('.lots-sheet.modal-in'), 2000, 'lots closed');
+    await waitFor(() => !q('.lots-sheet.modal-in'), 'lots closed');
     await tab('cart');
     expect(lines()).toEqual(['Celular Nova 5 | 2 series S/ 1798.00', 'Paracetamol 500 mg | 3.5 und (2 lotes) S/ 1.75']);
     tap('.pos-series-badge');
-    await waitFor(() => qa('.series-sheet .series-option').length === 3, 3000, 'series again');
+    await waitFor(() => qa('.series-sheet .series-option').length === 3, 'series again');
     expect(qa('.series-sheet .series-option input').map((box) => (box as HTMLInputElement).checked)).toEqual([true, true, false]);
   });
 
@@ -391,10 +395,9 @@ describe('information sheets', () => {
     tap(card('Gaseosa Cola 500 ml').closest('.catalog-card')?.querySelector<HTMLElement>('[data-action="stock"]'));
     await flushPromises();
     tap(card('Laptop Orion 14').closest('.catalog-card')?.querySelector<HTMLElement>('[data-action="stock"]'));
-    await waitFor(() => qa('.pos-stock-sheet tbody tr').length > 0, 3000, 'laptop stock');
+    await waitFor(() => qa('.pos-stock-sheet tbody tr').length > 0, 'laptop stock');
     release();
-    await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drain();
     expect(text(q('.pos-stock-sheet .pos-info-title'))).toBe('Stock - Laptop Orion 14');
     expect(text(q('.pos-stock-sheet tbody'))).not.toContain('Tardío');
   });

@@ -19,6 +19,7 @@ import {
   withRecent,
 } from './posCustomer';
 import type { PosCustomer } from './posTypes';
+import { drain, waitCeilingMs } from '@tests/support/wait';
 
 function customer(id: number, name: string, number: string, type = '1', plates: PosCustomer['plates'] = []): PosCustomer {
   return { id, name, number, identity_document_type_id: type, telephone: '', email: '', plates };
@@ -31,11 +32,6 @@ const recents = [
 ];
 
 const searches = () => fakeTenant.requests.filter((r) => r.url.includes('/api/v2/customers/search'));
-
-/** Lets the event loop run without the faked timers. */
-async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
-}
 
 beforeEach(() => {
   const user = fakeTenant.users[0];
@@ -117,20 +113,24 @@ describe('customer records', () => {
 
 describe('customer search', () => {
   it('with one character shows nothing and asks nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = useCustomerSearch(ref(recents));
     s.searchCustomers('M');
-    await settle();
+    vi.advanceTimersByTime(customerSearchDelayMs);
+    await drain();
     expect(s.customers_found.value).toEqual([]);
     expect(searches()).toHaveLength(0);
   });
 
   it('matches recent customers by name in any case or by number, without a request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const s = useCustomerSearch(ref(recents));
     s.searchCustomers('  NORTE ');
     expect(s.customers_found.value.map((c) => c.id)).toEqual([2]);
     s.searchCustomers('20');
     expect(s.customers_found.value.map((c) => c.id)).toEqual([2, 4]);
-    await settle();
+    vi.advanceTimersByTime(customerSearchDelayMs);
+    await drain();
     expect(searches()).toHaveLength(0);
   });
 
@@ -142,10 +142,10 @@ describe('customer search', () => {
     s.searchCustomers('Jorge R');
     expect(s.customerSearchLoading.value).toBe(true);
     vi.advanceTimersByTime(customerSearchDelayMs - 1);
-    await settle();
+    await drain();
     expect(searches()).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    await vi.waitFor(() => expect(s.customerSearchLoading.value).toBe(false));
+    await vi.waitFor(() => expect(s.customerSearchLoading.value).toBe(false), { timeout: waitCeilingMs });
     expect(searches().map((r) => [...new URL(r.url).searchParams])).toEqual([
       [
         ['input', 'Jorge R'],
@@ -174,11 +174,11 @@ describe('customer search', () => {
     const s = useCustomerSearch(ref(recents));
     s.searchCustomers('zzz');
     vi.advanceTimersByTime(customerSearchDelayMs);
-    await vi.waitFor(() => expect(asked).toBe(1));
+    await vi.waitFor(() => expect(asked).toBe(1), { timeout: waitCeilingMs });
     s.searchCustomers('maría');
     expect(s.customers_found.value.map((c) => c.id)).toEqual([3]);
     release();
-    await settle();
+    await drain();
     expect(s.customers_found.value.map((c) => c.id)).toEqual([3]);
     expect(s.customerSearchLoading.value).toBe(false);
   });
@@ -191,7 +191,7 @@ describe('customer search', () => {
     captureLogs();
     s.searchCustomers('qqq');
     vi.advanceTimersByTime(customerSearchDelayMs);
-    await vi.waitFor(() => expect(s.customerSearchLoading.value).toBe(false));
+    await vi.waitFor(() => expect(s.customerSearchLoading.value).toBe(false), { timeout: waitCeilingMs });
     expect(s.customers_found.value.map((c) => c.id)).toEqual([3]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { f7 } from 'framework7-vue';
@@ -9,7 +9,11 @@ import { catalogIds } from '@fake-tenant/catalog';
 import { apiClient } from '@/api/apiClient';
 import { outputSettled } from '@/output/printHelper';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { installFakePlatform } from '@tests/support/fakePlatform';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/pos/');
 
 let app: MountedApp | null = null;
 
@@ -18,6 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   f7.sheet?.close();
   f7.dialog?.close();
   f7.actions?.close();
@@ -52,7 +57,7 @@ async function openPos(): Promise<void> {
   fakeServer.use(http.get('*/api/v2/cash/check-open', () => HttpResponse.json({ success: true, data: { has_open_cash: true, cash: null } })));
   app = await mountApp();
   await app.go('/pos/');
-  await waitFor(() => requestsTo('/api/v2/pos/tables').length > 0 && qa('.catalog-card').length > 0, 3000, 'point of sale');
+  await waitFor(() => requestsTo('/api/v2/pos/tables').length > 0 && qa('.catalog-card').length > 0, 'point of sale');
   await flushPromises();
 }
 
@@ -93,7 +98,7 @@ const dialogTitle = () => text(q('.dialog.modal-in .dialog-title'));
 const dialogText = () => text(q('.dialog.modal-in .dialog-text'));
 
 async function waitDialog(title: string): Promise<void> {
-  await waitFor(() => dialogTitle() === title, 3000, `dialog ${title}`);
+  await waitFor(() => dialogTitle() === title, `dialog ${title}`);
 }
 
 /** Taps the dialog's last (accepting) or first button and waits for it to go. */
@@ -101,14 +106,14 @@ async function answer(accept: boolean): Promise<void> {
   const el = dialog();
   const buttons = qa('.dialog.modal-in .dialog-button');
   tap(accept ? buttons[buttons.length - 1] : buttons[0]);
-  await waitFor(() => !el?.classList.contains('modal-in'), 2000, 'dialog closed');
+  await waitFor(() => !el?.classList.contains('modal-in'), 'dialog closed');
   await flushPromises();
 }
 
 async function issue(): Promise<void> {
   await tab('payment');
   tap('.pos-issue');
-  await waitFor(() => !!dialog(), 2000, 'confirmation');
+  await waitFor(() => !!dialog(), 'confirmation');
 }
 
 const sheetOpen = () => !!q('.pos-success-sheet.modal-in');
@@ -118,7 +123,7 @@ async function sellAndConfirm(...names: string[]): Promise<void> {
   await add(...names);
   await issue();
   await answer(true);
-  await waitFor(sheetOpen, 3000, 'success sheet');
+  await waitFor(sheetOpen, 'success sheet');
 }
 
 describe('issuing a sale', () => {
@@ -135,7 +140,7 @@ describe('issuing a sale', () => {
     expect(dialogText()).toBe('¿Emitir Boleta por S/ 50.00?');
     const loads = catalogLoads();
     await answer(true);
-    await waitFor(sheetOpen, 3000, 'success sheet');
+    await waitFor(sheetOpen, 'success sheet');
 
     expect(salePosts()).toHaveLength(1);
     expect(text(q('.pos-success-number'))).toBe('B001-12');
@@ -143,8 +148,8 @@ describe('issuing a sale', () => {
     expect(text(q('.pos-success-amount'))).toBe('S/ 50.00');
     expect(q('.pos-success-sunat')).toBeNull();
     expect(JSON.parse(localStorage.getItem('updated_stocks') ?? 'null')).toEqual([{ item_id: catalogIds.cable, stock: 4 }]);
-    await waitFor(() => catalogLoads() > loads, 2000, 'catalogue reloaded');
-    await waitFor(() => phone.bluetoothSerial.printer.drawerPulses.length === 1, 2000, 'drawer pulse');
+    await waitFor(() => catalogLoads() > loads, 'catalogue reloaded');
+    await waitFor(() => phone.bluetoothSerial.printer.drawerPulses.length === 1, 'drawer pulse');
     expect(q<HTMLInputElement>('.pos-success-phone')?.value).toBe('');
     expect(q<HTMLButtonElement>('.pos-success-chat')?.disabled).toBe(true);
   });
@@ -157,11 +162,12 @@ describe('issuing a sale', () => {
     tap('.pos-issue');
     tap('.pos-issue');
     await waitDialog('Confirmar Boleta');
-    await flushPromises();
+    await drain();
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     await answer(true);
     tap('.pos-issue');
-    await waitFor(sheetOpen, 3000, 'success sheet');
+    await waitFor(sheetOpen, 'success sheet');
+    await drain();
     expect(salePosts()).toHaveLength(1);
     expect(fakeTenant.sales.documents).toHaveLength(1);
   });
@@ -180,6 +186,7 @@ describe('issuing a sale', () => {
     await waitDialog('Pago pendiente');
     expect(dialogText()).toBe('El monto pagado (14.98) es menor al total (25.00). Quedará un saldo pendiente de 10.02. ¿Desea continuar?');
     await answer(false);
+    await drain();
     expect(salePosts()).toHaveLength(0);
     expect(lines()).toEqual(['Cable HDMI 2 m negro']);
   });
@@ -206,6 +213,7 @@ describe('issuing a sale', () => {
     await waitDialog(title);
     expect(dialogText()).toBe(message);
     await answer(true);
+    await drain();
     expect(salePosts()).toHaveLength(0);
   });
 
@@ -216,13 +224,13 @@ describe('issuing a sale', () => {
     await tab('payment');
     type('.pos-payment-amount', '0');
     tap('.pos-condition-field');
-    await waitFor(() => !!q('.pos-condition-actions.modal-in'), 2000, 'conditions');
+    await waitFor(() => !!q('.pos-condition-actions.modal-in'), 'conditions');
     tap(qa('.pos-condition-actions .actions-button').find((b) => text(b) === 'Crédito 30 días'));
-    await waitFor(() => !!q('.pos-single-fee'), 2000, 'single instalment');
+    await waitFor(() => !!q('.pos-single-fee'), 'single instalment');
     tap('.pos-issue');
     await waitDialog('Confirmar Boleta');
     await answer(true);
-    await waitFor(sheetOpen, 3000, 'success sheet');
+    await waitFor(sheetOpen, 'success sheet');
     const sent = fakeTenant.sales.documents[0]?.request;
     expect(sent?.payment_condition_id).toBe('03');
     expect(sent?.payments).toEqual([{ payment_method_type_id: '09', reference: null, amount: 25, date: sent?.date_of_due }]);
@@ -246,7 +254,7 @@ describe('failures', () => {
     tap('.pos-issue');
     await waitDialog('Confirmar Boleta');
     await answer(true);
-    await waitFor(sheetOpen, 3000, 'success sheet');
+    await waitFor(sheetOpen, 'success sheet');
     expect(fakeTenant.sales.documents).toHaveLength(1);
   });
 
@@ -272,8 +280,13 @@ describe('failures', () => {
       await add('Cable HDMI 2 m negro');
       failNext(fakeTenant, '/api/v2/pos/sale', 'timeout');
       await issue();
+      // The client's time-out runs on a faked clock: the sale stays on its way until the test lets it expire.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       await answer(true);
+      await waitFor(() => salePosts().length === 1, 'the sale on its way');
       expect(text(q('.loading-overlay'))).toContain('Emitiendo comprobante...');
+      await vi.advanceTimersByTimeAsync(200);
+      vi.useRealTimers();
       await waitDialog('Error');
       expect(dialogText()).toBe('Tiempo de espera agotado. Verifique su conexión');
       await answer(true);
@@ -291,7 +304,7 @@ describe('after the sale', () => {
     await add('Cable HDMI 2 m negro');
     await issue();
     await answer(true);
-    await waitFor(() => text(q('.toast')).includes('registrada'), 3000, 'notice');
+    await waitFor(() => text(q('.toast')).includes('registrada'), 'notice');
     expect(text(q('.toast'))).toBe('Boleta de Venta Electrónica B001-12 registrada con éxito');
     expect(sheetOpen()).toBe(false);
     expect(lines()).toEqual([]);
@@ -305,7 +318,8 @@ describe('after the sale', () => {
     const loads = catalogLoads();
     await issue();
     await answer(true);
-    await waitFor(sheetOpen, 3000, 'success sheet');
+    await waitFor(sheetOpen, 'success sheet');
+    await drain();
     expect(localStorage.getItem('updated_stocks')).toBeNull();
     expect(catalogLoads()).toBe(loads);
   });
@@ -314,9 +328,9 @@ describe('after the sale', () => {
     seedSession();
     await openPos();
     tap(card('Gaseosa Cola 500 ml').closest('.catalog-card')?.querySelector<HTMLElement>('[data-action="prices"]'));
-    await waitFor(() => !!q('.pos-prices-sheet.modal-in'), 2000, 'prices sheet');
+    await waitFor(() => !!q('.pos-prices-sheet.modal-in'), 'prices sheet');
     tap(qa('.pos-price-chip')[0]);
-    await waitFor(() => !q('.pos-prices-sheet.modal-in'), 2000, 'prices sheet closed');
+    await waitFor(() => !q('.pos-prices-sheet.modal-in'), 'prices sheet closed');
     await add('Laptop Orion 14', 'Libro Historia del Perú');
     await tab('payment');
     tap('.pos-currency-button');
@@ -328,16 +342,16 @@ describe('after the sale', () => {
     q<HTMLInputElement>('.pos-payment-reference')!.value = '';
     type(qa('.pos-payment-reference')[1]!, 'OP-55');
     tap('.pos-method-field');
-    await waitFor(() => !!q('.pos-method-actions.modal-in'), 2000, 'methods');
+    await waitFor(() => !!q('.pos-method-actions.modal-in'), 'methods');
     expect(qa('.pos-method-actions .actions-button').map(text)).toEqual(['Efectivo', 'Tarjeta de crédito', 'Transferencia', 'Cancelar']);
     tap(qa('.pos-method-actions .actions-button')[1]);
-    await waitFor(() => !q('.pos-method-actions.modal-in'), 2000, 'methods closed');
+    await waitFor(() => !q('.pos-method-actions.modal-in'), 'methods closed');
     expect(text(q('.pos-summary-total'))).toBe('$ 657.20');
     tap('.pos-issue');
     await waitDialog('Confirmar Boleta');
     expect(dialogText()).toBe('¿Emitir Boleta por $ 657.20?');
     await answer(true);
-    await waitFor(sheetOpen, 3000, 'success sheet');
+    await waitFor(sheetOpen, 'success sheet');
     expect(fakeTenant.sales.documents[0]?.request).toEqual({
       document_type_id: '03',
       series: 'B001',
@@ -376,7 +390,7 @@ describe('after the sale', () => {
     expect(localStorage.getItem('documents_open_type')).toBe('80');
     expect(lines()).toEqual([]);
     expect(app?.currentPath()).toBe('/pos/');
-    await waitFor(() => app?.currentPath() === '/documents/', 3000, 'documents list');
+    await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
     expect(fakeTenant.sales.documents[0]?.number_full).toBe('NV01-3');
   });
 
@@ -389,9 +403,9 @@ describe('after the sale', () => {
     expect(dialogText()).toBe('¿Desea generar una Guía de Remisión para la Boleta B001-12?');
     await answer(true);
     // Read before the guide form takes the key.
-    await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 3000, 'stored');
+    await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 'stored');
     const prefill = JSON.parse(localStorage.getItem('dispatch_prefill') ?? 'null') as Record<string, unknown>;
-    await waitFor(() => app?.currentPath() === '/dispatch-form/', 3000, 'guide form');
+    await waitFor(() => app?.currentPath() === '/dispatch-form/', 'guide form');
     expect(prefill.related).toEqual({ document_type_id: '03', document_type_name: 'Boleta', series: 'B001', number: '12', number_full: 'B001-12' });
     expect(prefill.items).toEqual([{ id: catalogIds.cable, description: 'Cable HDMI 2 m negro', internal_id: 'P0008', quantity: 1, lots: [], IdLoteSelected: [] }]);
     app?.go('/pos/');
@@ -415,7 +429,7 @@ describe('after the sale', () => {
     const serie = text(q('.pos-serie-field .pos-field-value'));
     await sellAndConfirm('Cable HDMI 2 m negro');
     close();
-    await waitFor(() => !sheetOpen() && lines().length === 0, 3000, 'new sale');
+    await waitFor(() => !sheetOpen() && lines().length === 0, 'new sale');
     await tab('cart');
     expect(text(q('.pos-customer-name'))).toBe(customer);
     expect(text(q('.pos-serie-field .pos-field-value'))).toBe(serie);
@@ -434,6 +448,7 @@ describe('after the sale', () => {
     tap('.pos-success-mail');
     tap('.pos-success-mail');
     await waitDialog('Éxito');
+    await drain();
     expect(dialogText()).toBe('Comprobante B001-12 enviado a cliente@correo.pe');
     expect(fakeTenant.sales.emails).toEqual([{ id: fakeTenant.sales.documents[0]?.id, document_type_id: '03', email: 'cliente@correo.pe' }]);
     await answer(true);
@@ -444,8 +459,8 @@ describe('after the sale', () => {
     await openPos();
     await sellAndConfirm('Cable HDMI 2 m negro');
     tap('.pos-success-view');
-    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 3000, 'viewer');
-    await waitFor(() => !sheetOpen(), 3000, 'sheet aside');
+    await waitFor(() => app?.currentPath() === '/pdf-viewer/', 'viewer');
+    await waitFor(() => !sheetOpen(), 'sheet aside');
     // Stepping aside is no closing: no new sale was started.
     expect(lines()).toEqual(['Cable HDMI 2 m negro']);
   });
@@ -456,13 +471,13 @@ describe('after the sale', () => {
     await openPos();
     await sellAndConfirm('Cable HDMI 2 m negro');
     tap('.pos-success-share');
-    await waitFor(() => phone.share.shares.length === 1, 3000, 'share');
+    await waitFor(() => phone.share.shares.length === 1, 'share');
     expect(phone.share.shares[0]).toMatchObject({ message: 'Boleta de Venta Electrónica B001-12', subject: 'Boleta de Venta Electrónica B001-12' });
     expect(phone.share.shares[0]?.files).toHaveLength(1);
     type('.pos-success-phone', '987 654 321');
     await flushPromises();
     tap('.pos-success-chat');
-    await waitFor(() => phone.links.opened.length === 1, 2000, 'chat link');
+    await waitFor(() => phone.links.opened.length === 1, 'chat link');
     const link = phone.links.opened[0] ?? '';
     expect(decodeURIComponent(link)).toContain('B001-12');
     expect(link).toContain('51987654321');

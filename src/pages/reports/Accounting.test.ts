@@ -23,8 +23,9 @@ import {
   toasts,
   typeInto,
 } from '@tests/support/catalogSupport';
+import { loadFirst } from '@tests/support/screenCode';
 
-vi.setConfig({ testTimeout: 20000 });
+loadFirst('/accounting-format/', '/accounting-export/', '/accounting-summary/', '/accounting-concar/');
 
 let app: MountedApp | null = null;
 let logs: string[] = [];
@@ -115,6 +116,8 @@ describe('the monthly format', () => {
       clicks.push(this.download);
     });
     tap(q('.accounting-download'));
+    await drain(100);
+    process.stdout.write('DBG ' + JSON.stringify([clicks, !!q('.loading-overlay'), q('.loading-overlay')?.textContent, q('.dialog.modal-in')?.textContent, phone.files.available, fakeTenant.requests.slice(-3).map((r) => r.url)]) + '\n');
     await settle(() => clicks.length === 1 && !q('.loading-overlay'), 'the hand-over');
     await drain(4);
     spy.mockRestore();
@@ -190,6 +193,7 @@ describe('the share sheet and the server mail', () => {
     await sendMail('conta@demo.pe');
     await settle(() => toasts().includes('Correo enviado correctamente'), 'the toast');
     await settle(() => !q('.share-actions-panel'), 'the sheet to close');
+    await settle(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([{ email: 'conta@demo.pe', report_type: 'export', month: '2025-03', type: 'siscont_excel' }]);
     expect(Object.keys(bodies[0] as object)).toEqual(['email', 'report_type', 'month', 'type']);
     expectNoSecrets(logs, [token]);

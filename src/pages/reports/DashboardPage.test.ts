@@ -11,8 +11,9 @@ import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { advance, chooseActionButton, drain, q, qa, requestsTo, settle, signInDemo, tap, tenantUrl, textOf, typeInto } from '@tests/support/catalogSupport';
 import { defaultPeriod, toApiDate } from './dashboardState';
 import { expiryPeriod } from './dashboardSheets';
+import { loadFirst } from '@tests/support/screenCode';
 
-vi.setConfig({ testTimeout: 20000 });
+loadFirst('/dashboard/');
 
 let app: MountedApp | null = null;
 let logs: string[] = [];

@@ -9,8 +9,7 @@ import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { answerDialog, chooseActionButton, dialogTexts, drain, q, qa, requestsTo, settle, shownDialog, signInDemo, tap, textOf, typeInto } from '@tests/support/catalogSupport';
 import type { ReportKind } from './reportKinds';
 import type { ReportSearch } from './reportSearch';
-
-vi.setConfig({ testTimeout: 20000 });
+import { loadFirst } from '@tests/support/screenCode';
 
 let app: MountedApp | null = null;
 let logs: string[] = [];
@@ -37,6 +36,8 @@ const routes: Record<ReportKind, string> = {
   purchases: '/report-purchases/',
   'purchase-products': '/report-purchase-products/',
 };
+
+loadFirst(...Object.values(routes));
 
 const page = () => app?.currentPage() ?? null;
 const inPage = (selector: string) => q(selector, page());

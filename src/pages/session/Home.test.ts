@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs } from '@tests/support/logCapture';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
@@ -14,10 +15,15 @@ import { todayLocal } from '@/lib/dates';
 import type { SupportContact } from '@/api/types';
 import { formatDate, longSpanishDate } from './homeFormat';
 import { iconPaths } from './homeIcons';
+import { accountingFallbackMs, reportOpenDelayMs } from './homeLaunchers';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst();
 
 let app: MountedApp | null = null;
 
 afterEach(() => {
+  vi.useRealTimers();
   app?.unmount();
   app = null;
 });
@@ -92,14 +98,14 @@ function launcher(label: string): HTMLElement {
 
 async function openHome(): Promise<void> {
   app = await mountApp();
-  await waitFor(() => app?.currentPath() === '/', 3000, 'home');
-  await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 3000, 'figures');
+  await waitFor(() => app?.currentPath() === '/', 'home');
+  await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 'figures');
 }
 
 /** Back to home without the page transition, which never ends in the test browser. */
 async function backHome(): Promise<void> {
   getMainRouter()?.back(undefined, { animate: false });
-  await waitFor(() => app?.currentPath() === '/' && !!document.querySelector('.view-main .page-current[data-name="home"]'), 3000, 'back home');
+  await waitFor(() => app?.currentPath() === '/' && !!document.querySelector('.view-main .page-current[data-name="home"]'), 'back home');
 }
 
 /** A home-statistics reply that waits until the test lets it go. */
@@ -208,7 +214,7 @@ describe('what the rights show', () => {
     seedSession({ levels: ['account_summary'], modules: ['accounting'] });
     await openHome();
     click(launcher('Contabilidad'));
-    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'accounting sheet');
+    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 'accounting sheet');
     const rows = Array.from(document.querySelectorAll('.home-accounting-sheet .home-row')).map(text);
     expect(rows).toEqual(['Reporte Resumido Resumen de ventas por series', 'Concar Formatos Ingresos / Almacén']);
     expect(text(document.querySelector('.home-accounting-sheet .home-sheet-head'))).toBe('Contabilidad Seleccione una opción Cerrar');
@@ -218,11 +224,11 @@ describe('what the rights show', () => {
     seedSession({ levels: [], modules: ['reports'] });
     await openHome();
     click(launcher('Reportes'));
-    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet');
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 'reports sheet');
     const titles = () => Array.from(document.querySelectorAll('.home-reports-sheet .home-row-title')).map(text);
     expect(titles()).toEqual(['Documentos', 'Clientes', 'Productos', 'Cotizaciones', 'Notas de Venta', 'Métodos de Pago']);
     click(Array.from(document.querySelectorAll('.home-reports-sheet .home-tab')).find((b) => text(b) === 'Compras'));
-    await waitFor(() => titles().length === 2, 3000, 'purchase reports');
+    await waitFor(() => titles().length === 2, 'purchase reports');
     expect(titles()).toEqual(['Compras totales', 'Productos']);
   });
 });
@@ -231,7 +237,7 @@ describe('pending-document counts', () => {
   it('shows the tenant counts as badges, and none for a count of 0', async () => {
     seedSession();
     await openHome();
-    await waitFor(() => !!homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge'), 3000, 'badges');
+    await waitFor(() => !!homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge'), 'badges');
     expect(text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge'))).toBe('3');
     expect(text(homePage().querySelector('.pending-shortcuts__cell--regularize .pending-shortcuts__badge'))).toBe('1');
     app?.unmount();
@@ -239,7 +245,7 @@ describe('pending-document counts', () => {
     localStorage.removeItem('doc_count_cache');
     fakeTenant.documentCounts = { document_not_send: 0, document_regularize: 0 };
     await openHome();
-    await waitFor(() => fakeTenant.requests.filter((r) => r.url.includes('/documents/count')).length === 2, 3000, 'counts');
+    await waitFor(() => fakeTenant.requests.filter((r) => r.url.includes('/documents/count')).length === 2, 'counts');
     expect(homePage().querySelector('.pending-shortcuts__cell--not-sent')).not.toBeNull();
     expect(homePage().querySelector('.pending-shortcuts__badge')).toBeNull();
   });
@@ -248,17 +254,17 @@ describe('pending-document counts', () => {
     seedSession();
     localStorage.setItem('doc_count_cache', JSON.stringify({ data: { not_send: 7, regularize: 2 }, ts: Date.now() - 5000 }));
     await openHome();
-    await waitFor(() => text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')) === '7', 3000, 'cached counts');
+    await waitFor(() => text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')) === '7', 'cached counts');
     expect(text(homePage().querySelector('.pending-shortcuts__cell--regularize .pending-shortcuts__badge'))).toBe('2');
     expect(fakeTenant.requests.some((r) => r.url.includes('/documents/count'))).toBe(false);
 
     click(homePage().querySelector('.pending-shortcuts__cell--not-sent'));
-    await waitFor(() => app?.currentPath() === '/documents-not-sent/', 3000, 'documents not sent');
+    await waitFor(() => app?.currentPath() === '/documents-not-sent/', 'documents not sent');
     // The screen of documents not sent removes the cache after a resend.
     localStorage.removeItem('doc_count_cache');
     fakeTenant.documentCounts = { document_not_send: 5, document_regularize: 0 };
     await backHome();
-    await waitFor(() => text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')) === '5', 3000, 'fresh counts');
+    await waitFor(() => text(homePage().querySelector('.pending-shortcuts__cell--not-sent .pending-shortcuts__badge')) === '5', 'fresh counts');
     expect(homePage().querySelector('.pending-shortcuts__cell--regularize .pending-shortcuts__badge')).toBeNull();
   });
 
@@ -266,7 +272,7 @@ describe('pending-document counts', () => {
     seedSession();
     await openHome();
     click(homePage().querySelector('.pending-shortcuts__cell--regularize'));
-    await waitFor(() => app?.currentPath() === '/documents-regularize/', 3000, 'documents to regularise');
+    await waitFor(() => app?.currentPath() === '/documents-regularize/', 'documents to regularise');
   });
 });
 
@@ -275,10 +281,10 @@ describe('statistics loads', () => {
     seedSession();
     const release = holdStats('77.00');
     app = await mountApp();
-    await waitFor(() => statsRequests() === 1, 3000, 'stats request');
+    await waitFor(() => statsRequests() === 1, 'stats request');
     expect(homePage().querySelectorAll('.home-stat-placeholder')).toHaveLength(8);
     release();
-    await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 3000, 'figures');
+    await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 'figures');
     expect(slideText(3)).toContain('Total Ventas S/ 77.00');
   });
 
@@ -289,17 +295,17 @@ describe('statistics loads', () => {
     const releaseSecond = holdStats('222.00');
     const releaseFirst = holdStats('111.00');
     app = await mountApp();
-    await waitFor(() => statsRequests() === 1, 3000, 'first load');
+    await waitFor(() => statsRequests() === 1, 'first load');
     const home = homePage();
     await app.go('/caja/');
     await backHome();
-    await waitFor(() => statsRequests() === 2, 3000, 'second load');
+    await waitFor(() => statsRequests() === 2, 'second load');
     // The same screen came back into view and loaded again.
     expect(homePage()).toBe(home);
     expect(document.querySelectorAll('.view-main .page[data-name="home"]')).toHaveLength(1);
 
     releaseSecond();
-    await waitFor(() => slideText(3).includes('S/ 222.00'), 3000, 'second reply');
+    await waitFor(() => slideText(3).includes('S/ 222.00'), 'second reply');
     releaseFirst();
     await statsCalls()[0];
     await flushPromises();
@@ -327,7 +333,7 @@ describe('statistics loads', () => {
     homeStatsOf(fakeTenant).total_sales = '5000.00';
     localStorage.setItem('app_theme', 'light');
     await backHome();
-    await waitFor(() => slideText(3).includes('S/ 5000.00'), 3000, 'new figures');
+    await waitFor(() => slideText(3).includes('S/ 5000.00'), 'new figures');
     expect(statsRequests()).toBe(2);
     expect(homePage()).toBe(home);
     expect(homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d')).toBe(iconPaths('moon')[0]);
@@ -350,8 +356,8 @@ describe('returning to home', () => {
     const localeDate = vi.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('otro día');
     try {
       await backHome();
-      await waitFor(() => text(homePage().querySelector('.home-greeting')) === '¡Bienvenido, Beatriz!', 3000, 'new name');
-      await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 3000, 'figures');
+      await waitFor(() => text(homePage().querySelector('.home-greeting')) === '¡Bienvenido, Beatriz!', 'new name');
+      await waitFor(() => !homePage().querySelector('.home-stat-placeholder'), 'figures');
       expect(launcherLabels()).toEqual(['Dashboard', 'Caja', 'Validar CPE']);
       expect(!!homePage().querySelector('.pending-shortcuts__cell--not-sent')).toBe(true);
       expect(!!homePage().querySelector('.pending-shortcuts__cell--support')).toBe(true);
@@ -388,15 +394,15 @@ describe('carousel', () => {
     await waitFor(() => true);
     expect(shownSlide()).toBe(0);
     swipe(200, 149);
-    await waitFor(() => shownSlide() === 1, 1000, 'next slide');
+    await waitFor(() => shownSlide() === 1, 'next slide');
     expect(track()).toBe('translateX(-100%)');
     click(homePage().querySelectorAll('.home-dot')[3]);
-    await waitFor(() => shownSlide() === 3, 1000, 'last slide');
+    await waitFor(() => shownSlide() === 3, 'last slide');
     swipe(300, 20);
     await waitFor(() => true);
     expect(shownSlide()).toBe(3);
     swipe(20, 300);
-    await waitFor(() => shownSlide() === 2, 1000, 'previous slide');
+    await waitFor(() => shownSlide() === 2, 'previous slide');
   });
 });
 
@@ -422,7 +428,7 @@ describe('launchers', () => {
     click(launcher(label));
     // What the opened screen writes later is its own business.
     expect({ ...localStorage }).toEqual(before);
-    await waitFor(() => app?.currentPath() === path, 3000, path);
+    await waitFor(() => app?.currentPath() === path, path);
     expect(localStorage.getItem('documents_open_type')).toBeNull();
     await backHome();
   });
@@ -431,11 +437,11 @@ describe('launchers', () => {
     seedSession();
     await openHome();
     click(launcher('Contabilidad'));
-    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'accounting sheet');
+    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 'accounting sheet');
     click(Array.from(document.querySelectorAll('.home-accounting-sheet .home-row')).find((r) => text(r).startsWith('Exportar Formatos')));
-    await waitFor(() => !document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'sheet closing');
+    await waitFor(() => !document.querySelector('.home-accounting-sheet.modal-in'), 'sheet closing');
     expect(app?.currentPath()).toBe('/');
-    await waitFor(() => app?.currentPath() === '/accounting-export/', 3000, 'accounting export');
+    await waitFor(() => app?.currentPath() === '/accounting-export/', 'accounting export');
     await backHome();
     expect(document.querySelector('.home-accounting-sheet.modal-in')).toBeNull();
   });
@@ -444,10 +450,10 @@ describe('launchers', () => {
     seedSession();
     await openHome();
     click(launcher('Reportes'));
-    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet');
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 'reports sheet');
     click(Array.from(document.querySelectorAll('.home-reports-sheet .home-row')).find((r) => text(r).startsWith('Métodos de Pago')));
-    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'sheet closing');
-    await waitFor(() => app?.currentPath() === '/report-payment-methods/', 3000, 'report');
+    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 'sheet closing');
+    await waitFor(() => app?.currentPath() === '/report-payment-methods/', 'report');
   });
 
   it('the reports sheet keeps its tab while home lives', async () => {
@@ -455,27 +461,35 @@ describe('launchers', () => {
     await openHome();
     const titles = () => Array.from(document.querySelectorAll('.home-reports-sheet .home-row-title')).map(text);
     click(launcher('Reportes'));
-    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet');
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 'reports sheet');
     click(Array.from(document.querySelectorAll('.home-reports-sheet .home-tab')).find((b) => text(b) === 'Compras'));
-    await waitFor(() => titles().length === 2, 3000, 'purchase reports');
+    await waitFor(() => titles().length === 2, 'purchase reports');
     click(document.querySelector('.home-reports-sheet .home-sheet-close'));
-    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'closed');
+    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 'closed');
     click(launcher('Reportes'));
-    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 3000, 'reports sheet again');
+    await waitFor(() => !!document.querySelector('.home-reports-sheet.modal-in'), 'reports sheet again');
     expect(text(document.querySelector('.home-reports-sheet .home-tab.active'))).toBe('Compras');
     expect(titles()).toEqual(['Compras totales', 'Productos']);
     click(document.querySelector('.home-reports-sheet .home-sheet-close'));
-    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 3000, 'closed again');
+    await waitFor(() => !document.querySelector('.home-reports-sheet.modal-in'), 'closed again');
   });
 
   it('the "Cerrar" button closes a sheet without opening anything', async () => {
     seedSession();
     await openHome();
     click(launcher('Contabilidad'));
-    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'accounting sheet');
+    await waitFor(() => !!document.querySelector('.home-accounting-sheet.modal-in'), 'accounting sheet');
+    const router = getMainRouter();
+    if (!router) throw new Error('no router');
+    const navigations = vi.spyOn(router, 'navigate');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     click(document.querySelector('.home-accounting-sheet .home-sheet-close'));
-    await waitFor(() => !document.querySelector('.home-accounting-sheet.modal-in'), 3000, 'closed');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await waitFor(() => !document.querySelector('.home-accounting-sheet.modal-in'), 'closed');
+    // Past every delay after which a sheet's choice opens its screen.
+    await vi.advanceTimersByTimeAsync(accountingFallbackMs + reportOpenDelayMs);
+    vi.useRealTimers();
+    await drain();
+    expect(navigations).not.toHaveBeenCalled();
     expect(app?.currentPath()).toBe('/');
   });
 });
@@ -485,7 +499,7 @@ describe('cash cards', () => {
     seedSession();
     await openHome();
     click(homePage().querySelector('.home-stat-cash-status'));
-    await waitFor(() => !!document.querySelector('.home-cash-status'), 3000, 'cash status');
+    await waitFor(() => !!document.querySelector('.home-cash-status'), 'cash status');
     const status = document.querySelector('.home-cash-status');
     expect(text(status?.querySelector('.home-dialog-title'))).toBe('Caja Abierta');
     expect(text(status?.querySelector('.home-dialog-info'))).toBe(`Vendedor Administrador Demo Fecha apertura ${formatDate(todayLocal())} 08:15:32`);
@@ -494,10 +508,10 @@ describe('cash cards', () => {
     ]);
     expect(text(status?.querySelector('.tone-highlight'))).toBe('Saldo final S/ 4292.10');
     click(status?.querySelector('.home-dialog-close'));
-    await waitFor(() => !document.querySelector('.home-cash-status'), 3000, 'cash status closed');
+    await waitFor(() => !document.querySelector('.home-cash-status'), 'cash status closed');
 
     click(homePage().querySelector('.home-stat-cash-today'));
-    await waitFor(() => !!document.querySelector('.home-cash-today'), 3000, 'cash today');
+    await waitFor(() => !!document.querySelector('.home-cash-today'), 'cash today');
     const today = document.querySelector('.home-cash-today');
     expect(text(today?.querySelector('.home-dialog-info'))).toBe(`Hora apertura ${formatDate(todayLocal())} 08:15 Total hoy S/ 4292.10`);
     const rows = Array.from(today?.querySelectorAll('tbody tr') ?? []);
@@ -506,7 +520,7 @@ describe('cash cards', () => {
     ]);
     expect(rows.map((r) => r.classList.contains('highlighted'))).toEqual([true, true, true, false, true, true]);
     click(document.querySelector('.home-dialog-backdrop'));
-    await waitFor(() => !document.querySelector('.home-cash-today'), 3000, 'cash today closed');
+    await waitFor(() => !document.querySelector('.home-cash-today'), 'cash today closed');
     expect(app?.currentPath()).toBe('/');
   });
 
@@ -516,11 +530,11 @@ describe('cash cards', () => {
     await openHome();
     expect(slideText(0)).toBe('Estado Caja Cerrada Caja Hoy S/ 0.00');
     click(homePage().querySelector('.home-stat-cash-status'));
-    await waitFor(() => app?.currentPath() === '/caja/', 3000, 'caja from status');
+    await waitFor(() => app?.currentPath() === '/caja/', 'caja from status');
     expect(document.querySelector('.home-cash-status')).toBeNull();
     await backHome();
     click(homePage().querySelector('.home-stat-cash-today'));
-    await waitFor(() => app?.currentPath() === '/caja/', 3000, 'caja from today');
+    await waitFor(() => app?.currentPath() === '/caja/', 'caja from today');
     expect(document.querySelector('.home-cash-today')).toBeNull();
   });
 });
@@ -533,7 +547,7 @@ describe('support, theme and logo', () => {
     seedSession({ contacts: [agent] });
     await openHome();
     click(homePage().querySelector('.pending-shortcuts__cell--support'));
-    await waitFor(() => phone.links.opened.length === 1, 3000, 'chat');
+    await waitFor(() => phone.links.opened.length === 1, 'chat');
     expect(phone.links.opened).toEqual([chatLink(agent)]);
     expect(phone.links.opened[0]).toMatch(/\/51987654321\?text=Hola%2C%20necesito%20ayuda$/);
     expect(document.querySelector('.home-support-sheet.modal-in')).toBeNull();
@@ -545,7 +559,7 @@ describe('support, theme and logo', () => {
     seedSession({ contacts: [agent, sales] });
     await openHome();
     click(homePage().querySelector('.pending-shortcuts__cell--support'));
-    await waitFor(() => !!document.querySelector('.home-support-sheet.modal-in'), 3000, 'support sheet');
+    await waitFor(() => !!document.querySelector('.home-support-sheet.modal-in'), 'support sheet');
     // The side menu's own sheet.
     expect(document.querySelector('.home-support-sheet')?.classList.contains('support-sheet')).toBe(true);
     expect(text(document.querySelector('.home-support-sheet .support-sheet__title'))).toBe('Soporte');
@@ -553,7 +567,7 @@ describe('support, theme and logo', () => {
     const rows = Array.from(document.querySelectorAll('.home-support-sheet .support-sheet__contact'));
     expect(rows.map(text)).toEqual(['Soporte técnico +51987654321', 'Ventas +51911222333']);
     click(rows[1]);
-    await waitFor(() => phone.links.opened.length === 1, 3000, 'chat');
+    await waitFor(() => phone.links.opened.length === 1, 'chat');
     expect(phone.links.opened).toEqual([chatLink(sales)]);
     expect(document.querySelector('.home-support-sheet.modal-in')).toBeNull();
   });
@@ -572,11 +586,11 @@ describe('support, theme and logo', () => {
     const icon = () => homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d');
     expect(icon()).toBe(iconPaths('sun')[0]);
     click(homePage().querySelector('.pending-shortcuts__cell--theme'));
-    await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon');
+    await waitFor(() => icon() === iconPaths('moon')[0], 'moon');
     expect(localStorage.getItem('app_theme')).toBe('light');
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
     click(homePage().querySelector('.pending-shortcuts__cell--theme'));
-    await waitFor(() => icon() === iconPaths('sun')[0], 1000, 'sun');
+    await waitFor(() => icon() === iconPaths('sun')[0], 'sun');
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
   });
 
@@ -586,16 +600,16 @@ describe('support, theme and logo', () => {
     await openHome();
     const icon = () => homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d');
     click(homePage().querySelector('.navbar-menu-button'));
-    await waitFor(() => !!document.querySelector('.app-menu.modal-in'), 3000, 'menu');
+    await waitFor(() => !!document.querySelector('.app-menu.modal-in'), 'menu');
     const menuTheme = () => document.querySelector<HTMLElement>('.app-menu .pending-shortcuts__cell--theme');
     click(menuTheme());
-    await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon on home');
+    await waitFor(() => icon() === iconPaths('moon')[0], 'moon on home');
     expect(document.documentElement.getAttribute('data-theme')).toBe('light');
     click(menuTheme());
-    await waitFor(() => icon() === iconPaths('sun')[0], 1000, 'sun on home');
+    await waitFor(() => icon() === iconPaths('sun')[0], 'sun on home');
     // Home's own switch still goes on from the theme shown.
     click(homePage().querySelector('.pending-shortcuts__cell--theme'));
-    await waitFor(() => icon() === iconPaths('moon')[0], 1000, 'moon again');
+    await waitFor(() => icon() === iconPaths('moon')[0], 'moon again');
     expect(localStorage.getItem('app_theme')).toBe('light');
   });
 
@@ -612,7 +626,7 @@ describe('support, theme and logo', () => {
     seedSession({ logo: 'https://demo.tarvo.com/storage/uploads/logos/perdido.png' });
     await openHome();
     homePage().querySelector('.home-logo')?.dispatchEvent(new Event('error'));
-    await waitFor(() => !homePage().querySelector('.home-logo'), 1000, 'logo hidden');
+    await waitFor(() => !homePage().querySelector('.home-logo'), 'logo hidden');
     expect(page()).toBe(homePage());
   });
 });
@@ -631,14 +645,14 @@ describe('a sheet left open', () => {
     seedSession({ contacts });
     await openHome();
     open();
-    await waitFor(() => !!document.querySelector(`${selector}.modal-in`), 3000, 'sheet open');
+    await waitFor(() => !!document.querySelector(`${selector}.modal-in`), 'sheet open');
     // happy-dom runs no CSS transitions: end the kit's opening transition as a browser would.
     document.querySelector(selector)?.dispatchEvent(new Event('transitionend'));
     await flushPromises();
     expect(document.querySelector('.sheet-backdrop.backdrop-in')).not.toBeNull();
 
     getMainRouter()?.navigate('/login/', { clearPreviousHistory: true, reloadAll: true, animate: false });
-    await waitFor(() => app?.currentPath() === '/login/' && !document.querySelector('.page[data-name="home"]'), 3000, 'home gone');
+    await waitFor(() => app?.currentPath() === '/login/' && !document.querySelector('.page[data-name="home"]'), 'home gone');
     expect(document.querySelector('.sheet-backdrop.backdrop-in')).toBeNull();
     expect(document.querySelector(selector)).toBeNull();
     expect(() => document.body.click()).not.toThrow();

@@ -83,7 +83,7 @@ function openDialog(): HTMLElement | null {
 }
 
 async function dialogShown(): Promise<{ title: string; text: string; buttons: string[] }> {
-  await waitFor(() => openDialog() !== null, 3000, 'dialog');
+  await waitFor(() => openDialog() !== null, 'dialog');
   const el = openDialog() as HTMLElement;
   return {
     title: el.querySelector('.dialog-title')?.textContent ?? '',
@@ -99,7 +99,7 @@ async function answerDialog(button?: string): Promise<void> {
   const chosen = button === undefined ? buttons[buttons.length - 1] : buttons.find((b) => b.textContent === button);
   if (!chosen) throw new Error(`no dialog button ${button}`);
   chosen.click();
-  await waitFor(() => !document.querySelector('.dialog.modal-in'), 3000, 'dialog closed');
+  await waitFor(() => !document.querySelector('.dialog.modal-in'), 'dialog closed');
 }
 
 function fieldErrors(): Record<string, string> {
@@ -152,13 +152,13 @@ function phoneWithoutFingerprint(): FakePlatform {
 
 async function mountLogin(): Promise<MountedApp> {
   app = await mountApp();
-  await waitFor(() => app?.currentPath() === '/login/', 3000, 'sign-in page');
+  await waitFor(() => app?.currentPath() === '/login/', 'sign-in page');
   await flushPromises();
   return app;
 }
 
 async function atHome(): Promise<void> {
-  await waitFor(() => app?.currentPath() === '/', 3000, 'home');
+  await waitFor(() => app?.currentPath() === '/', 'home');
 }
 
 function entries(): HTMLElement[] {
@@ -277,7 +277,7 @@ describe('sign-in', () => {
     expect(localStorage.getItem('last_logo')).toBe('https://demo.tarvo.com/storage/uploads/logos/demo.png');
     expect(phone.secureStore.entries.get('last_password')).toBe(demo.password);
     expect(storedAccounts()).toHaveLength(1);
-    await waitFor(() => !document.querySelector('.page[data-name="login"]'), 3000, 'sign-in page removed');
+    await waitFor(() => !document.querySelector('.page[data-name="login"]'), 'sign-in page removed');
     expect(f7.views.main?.router.history).toEqual(['/']);
 
     const token = localStorage.getItem('api_token') ?? '';
@@ -290,11 +290,11 @@ describe('sign-in', () => {
     await mountLogin();
     expect(q('.login-domain-label')?.textContent).toBe('Tarvo COM');
     await tap('.login-domain');
-    await waitFor(() => document.querySelectorAll('.actions-modal.modal-in .actions-button').length === 3, 3000, 'domain sheet');
+    await waitFor(() => document.querySelectorAll('.actions-modal.modal-in .actions-button').length === 3, 'domain sheet');
     const buttons = [...document.querySelectorAll<HTMLElement>('.actions-modal.modal-in .actions-button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Tarvo COMtarvo.com', 'Tarvo SITEtarvo.site', 'Cancelar']);
     buttons[1]?.click();
-    await waitFor(() => q('.login-domain-label')?.textContent === 'Tarvo SITE', 3000, 'domain chosen');
+    await waitFor(() => q('.login-domain-label')?.textContent === 'Tarvo SITE', 'domain chosen');
     expect(localStorage.getItem('selected_domain')).toBe('tarvo.site');
     expect(q('.login-host')?.textContent).toBe('demo.tarvo.site');
 
@@ -321,7 +321,7 @@ describe('start', () => {
     localStorage.setItem('last_logo', 'https://demo.tarvo.com/storage/uploads/logos/demo.png');
     phone.secureStore.entries.set('last_password', 'S3creta!');
     await mountLogin();
-    await waitFor(() => input('password').value === 'S3creta!', 3000, 'prefilled');
+    await waitFor(() => input('password').value === 'S3creta!', 'prefilled');
     expect([input('subdomain').value, input('email').value]).toEqual(['demo', 'demo@kelu.pe']);
     expect(q('.login-subtitle')?.textContent).toBe('Ingresa tus datos para continuar');
     const logo = q<HTMLImageElement>('.login-logo');
@@ -412,7 +412,7 @@ describe('saved accounts', () => {
     seedAccounts(null, [[account({ protocol: 'http://', domain: 'tarvo.site' }), null]]);
     await mountLogin();
     await tap(entries()[0] ?? null);
-    await waitFor(() => q('.login-form') !== null, 3000, 'form');
+    await waitFor(() => q('.login-form') !== null, 'form');
     expect([input('subdomain').value, input('email').value, input('password').value]).toEqual([demo.subdomain, demo.email, '']);
     expect(q('.login-host')?.textContent).toBe('demo.tarvo.site');
     expect(q('.login-protocol.is-active')?.textContent?.trim()).toBe('http://');
@@ -435,7 +435,7 @@ describe('saved accounts', () => {
     await tap('.account-remove');
     await dialogShown();
     await answerDialog();
-    await waitFor(() => q('.login-form') !== null, 3000, 'form');
+    await waitFor(() => q('.login-form') !== null, 'form');
     expect(storedAccounts()).toEqual([]);
     expect(phone.secureStore.entries.has(demoKey)).toBe(false);
     expect(q('.login-back')).toBeNull();
@@ -449,7 +449,7 @@ describe('fingerprint', () => {
     const phone = installFakePlatform();
     seedAccounts(phone, [[account({ biometric: true }), demo.password]]);
     await mountLogin();
-    await waitFor(() => q('.account-go-bio') !== null, 3000, 'fingerprint button');
+    await waitFor(() => q('.account-go-bio') !== null, 'fingerprint button');
     await tap('.account-go-bio');
     await atHome();
     expect(phone.biometric.prompts).toEqual([
@@ -466,9 +466,9 @@ describe('fingerprint', () => {
     phone.biometric.willAnswer(outcome);
     seedAccounts(phone, [[account({ biometric: true }), demo.password]]);
     await mountLogin();
-    await waitFor(() => q('.account-go-bio') !== null, 3000, 'fingerprint button');
+    await waitFor(() => q('.account-go-bio') !== null, 'fingerprint button');
     await tap(entries()[0] ?? null);
-    await waitFor(() => phone.biometric.prompts.length === 1, 3000, 'prompt');
+    await waitFor(() => phone.biometric.prompts.length === 1, 'prompt');
     await flushPromises();
     expect(toasts()).toEqual(said);
     expect(loginRequests()).toBe(0);
@@ -547,11 +547,11 @@ describe('fingerprint', () => {
     const phone = installFakePlatform();
     seedAccounts(phone, [[account({ biometric_declined: true }), demo.password]]);
     await mountLogin();
-    await waitFor(() => q('.account-bio-switch') !== null, 3000, 'switch');
+    await waitFor(() => q('.account-bio-switch') !== null, 'switch');
     expect(q('.account-bio-switch')?.getAttribute('title')).toBe('Activar huella');
 
     await tap('.account-bio-switch');
-    await waitFor(() => toasts().includes('Huella activada'), 3000, 'enabled toast');
+    await waitFor(() => toasts().includes('Huella activada'), 'enabled toast');
     expect(phone.biometric.prompts).toEqual([
       expect.objectContaining({ title: 'Activar huella', description: 'Verifica tu identidad para activar el inicio con huella' }),
     ]);
@@ -560,7 +560,7 @@ describe('fingerprint', () => {
     expect(q('.account-go-bio')).not.toBeNull();
 
     await tap('.account-bio-switch');
-    await waitFor(() => toasts().includes('Huella desactivada'), 3000, 'disabled toast');
+    await waitFor(() => toasts().includes('Huella desactivada'), 'disabled toast');
     expect(storedAccounts()[0]?.biometric).toBe(false);
     expect(phone.biometric.prompts).toHaveLength(1);
     expect(loginRequests()).toBe(0);
@@ -574,9 +574,9 @@ describe('fingerprint', () => {
     phone.biometric.willAnswer(outcome);
     seedAccounts(phone, [[account(), demo.password]]);
     await mountLogin();
-    await waitFor(() => q('.account-bio-switch') !== null, 3000, 'switch');
+    await waitFor(() => q('.account-bio-switch') !== null, 'switch');
     await tap('.account-bio-switch');
-    await waitFor(() => phone.biometric.prompts.length === 1, 3000, 'prompt');
+    await waitFor(() => phone.biometric.prompts.length === 1, 'prompt');
     await flushPromises();
     expect(toasts()).toEqual(said);
     expect(storedAccounts()[0]?.biometric).toBeUndefined();
@@ -608,7 +608,7 @@ describe('support contacts', () => {
     localStorage.setItem('wa_support_contacts', JSON.stringify([agent]));
     await mountLogin();
     await tap('.login-support-fab');
-    await waitFor(() => phone.links.opened.length === 1, 3000, 'chat opened');
+    await waitFor(() => phone.links.opened.length === 1, 'chat opened');
     expect(phone.links.opened[0]).toMatch(/\/51987654321\?text=Hola%2C%20necesito%20ayuda$/);
     expect(document.querySelector('.login-support-sheet.modal-in')).toBeNull();
   });
@@ -618,7 +618,7 @@ describe('support contacts', () => {
     localStorage.setItem('wa_support_contacts', JSON.stringify([agent, { number: '51911222333', text: 'Ventas', cargo: 'Ventas' }]));
     await mountLogin();
     await tap('.login-support-fab');
-    await waitFor(() => document.querySelector('.login-support-sheet.modal-in') !== null, 3000, 'sheet');
+    await waitFor(() => document.querySelector('.login-support-sheet.modal-in') !== null, 'sheet');
     const sheet = document.querySelector('.login-support-sheet') as HTMLElement;
     expect(sheet.querySelector('.support-sheet__title')?.textContent).toBe('Soporte');
     expect(sheet.querySelector('.support-sheet__subtitle')?.textContent).toBe('Seleccione un agente de soporte');
@@ -628,8 +628,8 @@ describe('support contacts', () => {
       ['Ventas', '+51911222333'],
     ]);
     rows[1]?.click();
-    await waitFor(() => phone.links.opened.length === 1, 3000, 'chat opened');
+    await waitFor(() => phone.links.opened.length === 1, 'chat opened');
     expect(phone.links.opened[0]).toMatch(/\/51911222333\?text=Ventas$/);
-    await waitFor(() => document.querySelector('.login-support-sheet.modal-in') === null, 3000, 'sheet closed');
+    await waitFor(() => document.querySelector('.login-support-sheet.modal-in') === null, 'sheet closed');
   });
 });

@@ -3,6 +3,7 @@ import type { BiometricOutcome } from '@/platform';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs } from '@tests/support/logCapture';
 import { biometricPrompts, resultOf, verifyIdentity, watchBiometricAvailability } from './biometricLogin';
+import { waitCeilingMs } from '@tests/support/wait';
 
 describe('fingerprint outcomes', () => {
   it.each<[BiometricOutcome, string]>([
@@ -36,7 +37,7 @@ describe('watchBiometricAvailability', () => {
     phone.biometric.canVerify = false;
     const report = vi.fn();
     watchBiometricAvailability(report);
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(false));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(false), { timeout: waitCeilingMs });
     expect(logs.some((l) => l.startsWith('[Biometric]'))).toBe(true);
   });
 
@@ -50,7 +51,7 @@ describe('watchBiometricAvailability', () => {
     vi.spyOn(phone.biometric, 'canAuthenticate').mockImplementation(answer);
     const report = vi.fn();
     watchBiometricAvailability(report);
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(expected));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(expected), { timeout: waitCeilingMs });
     expect(logs).toEqual([line]);
   });
 
@@ -64,7 +65,7 @@ describe('watchBiometricAvailability', () => {
     expect(report).not.toHaveBeenCalled();
     phone.biometric.available = true;
     phone.lifecycle.emit('deviceready');
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(true), { timeout: waitCeilingMs });
   });
 
   it('outside the shell never checks, and a stopped watch reports nothing', async () => {

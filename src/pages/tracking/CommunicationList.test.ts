@@ -5,8 +5,12 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { failNext } from '@fake-tenant/switches';
 import { installFakePlatform } from '@tests/support/fakePlatform';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { answerDialog, choose, closeDialog, postedBodies, q, qa, sheetChoices, text, type } from '@tests/support/documentScreens';
 import { openTracking } from '@tests/support/trackingScreens';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/summaries/', '/voided/');
 
 let app: MountedApp | null = null;
 
@@ -39,7 +43,7 @@ const requestsOf = (path: string) =>
 const toasts = () => qa('.toast .toast-text').map((t) => text(t));
 
 async function settled(): Promise<void> {
-  await waitFor(() => !q('.page-current .trk-loading') && !q('.page-current .comm-more:disabled') && !q('.loading-overlay'), 3000, 'list loaded');
+  await waitFor(() => !q('.page-current .trk-loading') && !q('.page-current .comm-more:disabled') && !q('.loading-overlay'), 'list loaded');
 }
 
 async function open(path: '/summaries/' | '/voided/'): Promise<void> {
@@ -48,7 +52,7 @@ async function open(path: '/summaries/' | '/voided/'): Promise<void> {
 }
 
 async function alertShown(): Promise<{ title: string; text: string }> {
-  await waitFor(() => !!q('.dialog.modal-in'), 3000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   const title = text(q('.dialog.modal-in .dialog-title'));
   return { title, text: await closeDialog() };
 }
@@ -131,14 +135,14 @@ describe('daily summaries', () => {
     q('.page-current .comm-input')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await settled();
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await drain();
     expect(identifiers()).toEqual(['RC-20261218-1']);
   });
 
   it('"Consultar": a success toasts and reloads; a refusal alerts "Resultado" and reloads; a failed call alerts "Error" without reload', async () => {
     await open('/summaries/');
     press(card('RC-20261219-1'), '.comm-status');
-    await waitFor(() => toasts().includes('El resumen RC-20261219-1 fue aceptado'), 3000, 'toast');
+    await waitFor(() => toasts().includes('El resumen RC-20261219-1 fue aceptado'), 'toast');
     await settled();
     expect(actions(card('RC-20261219-1'))).toEqual(['XML', 'CDR']);
 
@@ -168,7 +172,7 @@ describe('daily summaries', () => {
 
     press(card('RC-20261219-2'), '.comm-regularize');
     await answerDialog('OK');
-    await waitFor(() => toasts().includes('Resumen RC-20261219-2 regularizado'), 3000, 'toast');
+    await waitFor(() => toasts().includes('Resumen RC-20261219-2 regularizado'), 'toast');
     await settled();
     expect(actions(card('RC-20261219-2'))).toEqual(['XML', 'CDR']);
   });
@@ -179,10 +183,10 @@ describe('double taps', () => {
     await open('/summaries/');
     press(card('RC-20261219-2'), '.comm-regularize');
     press(card('RC-20261219-2'), '.comm-regularize');
-    await waitFor(() => !!q('.dialog.modal-in'), 3000, 'confirmation');
+    await waitFor(() => !!q('.dialog.modal-in'), 'confirmation');
     expect(qa('.dialog.modal-in')).toHaveLength(1);
     await answerDialog('Cancel');
-    await new Promise((r) => setTimeout(r, 50));
+    await drain();
     expect(q('.dialog.modal-in')).toBeNull();
     expect((card('RC-20261219-2').querySelector('.comm-regularize') as HTMLButtonElement).disabled).toBe(false);
 
@@ -193,15 +197,15 @@ describe('double taps', () => {
       await gate;
     }, { once: true }));
     press(card('RC-20261218-1'), '.comm-xml');
-    await waitFor(() => (card('RC-20261218-1').querySelector('.comm-xml') as HTMLButtonElement).disabled, 2000, 'busy');
+    await waitFor(() => (card('RC-20261218-1').querySelector('.comm-xml') as HTMLButtonElement).disabled, 'busy');
     expect(text(q('.loading-overlay .loading-overlay-text'))).toBe('Descargando XML...');
     press(card('RC-20261218-1'), '.comm-xml');
     press(card('RC-20261219-1'), '.comm-xml');
-    await waitFor(() => phone.files.written.length === 1, 3000, 'second row saved');
+    await waitFor(() => phone.files.written.length === 1, 'second row saved');
     expect(text(q('.loading-overlay .loading-overlay-text'))).toBe('Descargando XML...');
     release();
-    await waitFor(() => phone.files.written.length === 2, 3000, 'first row saved');
-    await waitFor(() => !q('.loading-overlay'), 3000, 'overlay gone');
+    await waitFor(() => phone.files.written.length === 2, 'first row saved');
+    await waitFor(() => !q('.loading-overlay'), 'overlay gone');
     expect(phone.files.written.map((f) => f.name).sort()).toEqual(['RC-20261218-1.xml', 'RC-20261219-1.xml']);
   });
 });
@@ -210,11 +214,11 @@ describe('the create sheet', () => {
   const sheet = () => q('.summary-create-sheet');
   const openSheet = async () => {
     (q('.page-current .comm-add') as HTMLElement).click();
-    await waitFor(() => !!q('.summary-create-sheet.modal-in'), 3000, 'sheet');
+    await waitFor(() => !!q('.summary-create-sheet.modal-in'), 'sheet');
   };
   const search = async () => {
     (sheet()?.querySelector('.summary-search-docs') as HTMLElement).click();
-    await waitFor(() => !(sheet()?.querySelector('.summary-search-docs') as HTMLButtonElement).disabled, 3000, 'search');
+    await waitFor(() => !(sheet()?.querySelector('.summary-search-docs') as HTMLButtonElement).disabled, 'search');
   };
 
   it('finds the day\'s receipts and creates the summary of that day with the status type "1"', async () => {
@@ -230,6 +234,7 @@ describe('the create sheet', () => {
     expect(sheet()?.querySelector('.summary-candidate button')).toBeNull();
     (sheet()?.querySelector('.summary-create') as HTMLElement).click();
     expect(await alertShown()).toEqual({ title: 'Resumen Creado', text: 'Resumen RC-20261220-1 registrado con 1 boleta(s), ticket 1766000000004' });
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([{ date_of_reference: '2026-12-20', summary_status_type_id: '1' }]);
     await settled();
     expect(identifiers()[0]).toBe('RC-20261220-1');
@@ -248,6 +253,7 @@ describe('the create sheet', () => {
     failNext(fakeTenant, '/api/v2/summaries', 'refused', { message: 'SUNAT no disponible', method: 'POST' });
     (sheet()?.querySelector('.summary-create') as HTMLElement).click();
     expect(await alertShown()).toEqual({ title: 'Error', text: 'SUNAT no disponible' });
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([{ date_of_reference: '2026-12-20', summary_status_type_id: 2 }]);
 
     fakeTenant.tracking.summaries[0]?.receiptIds.push(...fakeTenant.documents.records.filter((d) => d.date_of_issue === '2026-12-20').map((d) => d.id));
@@ -264,7 +270,7 @@ describe('the create sheet', () => {
     await search();
     expect(qa('.summary-create-sheet .summary-candidate')).toHaveLength(1);
     f7.sheet.close('.summary-create-sheet', false);
-    await waitFor(() => !q('.summary-create-sheet.modal-in'), 3000, 'closed');
+    await waitFor(() => !q('.summary-create-sheet.modal-in'), 'closed');
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     fakeServer.use(http.post('*/api/v2/summaries/documents', async () => {
@@ -274,10 +280,10 @@ describe('the create sheet', () => {
     expect(qa('.summary-create-sheet .summary-candidate')).toHaveLength(0);
     (sheet()?.querySelector('.summary-search-docs') as HTMLElement).click();
     f7.sheet.close('.summary-create-sheet', false);
-    await waitFor(() => !q('.summary-create-sheet.modal-in'), 3000, 'closed');
+    await waitFor(() => !q('.summary-create-sheet.modal-in'), 'closed');
     await openSheet();
     release();
-    await new Promise((r) => setTimeout(r, 80));
+    await drain();
     expect(qa('.summary-create-sheet .summary-candidate')).toHaveLength(0);
     expect(sheet()?.querySelector('.summary-create')).toBeNull();
   });
@@ -291,6 +297,7 @@ describe('the create sheet', () => {
     await search();
     (sheet()?.querySelector('.summary-create') as HTMLElement).click();
     await alertShown();
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([{ date_of_reference: '2026-12-20', summary_status_type_id: '1' }]);
   });
 });
@@ -300,7 +307,7 @@ describe('downloads', () => {
     const phone = installFakePlatform();
     await open('/summaries/');
     press(card('RC-20261218-1'), '.comm-xml');
-    await waitFor(() => toasts().includes('RC-20261218-1.xml guardado en Downloads'), 3000, 'toast');
+    await waitFor(() => toasts().includes('RC-20261218-1.xml guardado en Downloads'), 'toast');
     expect(phone.files.written.map((f) => f.url)).toEqual(['file:///storage/emulated/0/Download/RC-20261218-1.xml']);
     const download = fakeTenant.requests.find((r) => r.url.includes('/summaries/download/'));
     expect(download?.authorization).toMatch(/^Bearer fake-/);
@@ -317,7 +324,7 @@ describe('downloads', () => {
     if (entry) entry.identifier = '../../x';
     await open('/summaries/');
     press(card('../../x'), '.comm-cdr');
-    await waitFor(() => phone.files.written.length === 1, 3000, 'saved');
+    await waitFor(() => phone.files.written.length === 1, 'saved');
     expect(phone.files.written[0]?.url).toBe('file:///storage/emulated/0/Download/x.zip');
   });
 
@@ -374,9 +381,9 @@ describe('voided communications', () => {
     const phone = installFakePlatform();
     await open('/voided/');
     press(card('RA-20261214-1'), '.comm-cdr');
-    await waitFor(() => toasts().includes('RA-20261214-1.zip guardado en Downloads'), 3000, 'toast');
+    await waitFor(() => toasts().includes('RA-20261214-1.zip guardado en Downloads'), 'toast');
     press(card('RC-20261215-3'), '.comm-xml');
-    await waitFor(() => phone.files.written.length === 2, 3000, 'both saved');
+    await waitFor(() => phone.files.written.length === 2, 'both saved');
     const downloads = fakeTenant.requests.filter((r) => r.url.includes('/api/v2/voided/download'));
     expect(downloads.map((r) => r.url)).toEqual([
       'https://demo.tarvo.com/api/v2/voided/download-voided/ra-2-7d6c/cdr',

@@ -5,12 +5,16 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { holdNextReply } from '@fake-tenant/documentHandlers';
 import { failNext } from '@fake-tenant/switches';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import {
   activeTab, answerDialog, cardNumbers, cardOf, cards, choose, closeDialog, lastListRequest, listRequests, openDocuments, openOptions,
   dialogText, openPanel, postedBodies, q, settle, sheetActions, sheetChoices, switchTab, tap, text, type,
 } from '@tests/support/documentScreens';
 import { getMainRouter } from '@/ui/navigation';
 import { todayDisplay } from '@/pages/cash/dayPicker';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/documents/');
 
 let app: MountedApp | null = null;
 
@@ -29,10 +33,10 @@ const path = () => getMainRouter()?.currentRoute?.path ?? '';
 async function leaveAndReturn(before?: () => void): Promise<void> {
   const router = f7.views.main.router;
   router.navigate('/clients/', { animate: false });
-  await waitFor(() => path() === '/clients/', 3000, 'covered');
+  await waitFor(() => path() === '/clients/', 'covered');
   before?.();
   router.back('/documents/', { animate: false, force: false });
-  await waitFor(() => path() === '/documents/', 3000, 'back on the list');
+  await waitFor(() => path() === '/documents/', 'back on the list');
   await settle();
 }
 
@@ -131,7 +135,7 @@ describe('filters', () => {
     app = await openDocuments({ openType: '03' });
     await openPanel();
     await tap('.page-current .doc-customer-open');
-    await waitFor(() => !!q('.doc-customer-sheet.modal-in'), 2000, 'customer sheet');
+    await waitFor(() => !!q('.doc-customer-sheet.modal-in'), 'customer sheet');
     await type('.doc-customer-sheet .doc-picker-input', 'quispe');
     await tap('.doc-customer-sheet .doc-picker-row[data-id="3"]');
     await settle();
@@ -148,9 +152,9 @@ describe('paging', () => {
     app = await openDocuments({ openType: '03' });
     expect(text(q('.page-current .doc-count'))).toBe('10 de 26');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 20, 3000, 'page 2');
+    await waitFor(() => cards().length === 20, 'page 2');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 26, 3000, 'page 3');
+    await waitFor(() => cards().length === 26, 'page 3');
     expect(q('.page-current .doc-more-button')).toBeNull();
     expect(text(q('.page-current .doc-no-more'))).toBe('No hay más comprobantes');
   });
@@ -161,7 +165,7 @@ describe('paging', () => {
     await tap('.page-current .doc-state-picker');
     await choose('Aceptado');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 20, 3000, 'page 2');
+    await waitFor(() => cards().length === 20, 'page 2');
     expect(params(lastListRequest())).toEqual({ per_page: '10', page: '2', document_type_id: '03' });
     expect(new Set(cardNumbers()).size).toBe(20);
   });
@@ -170,10 +174,10 @@ describe('paging', () => {
     app = await openDocuments({ openType: '03' });
     failNext(fakeTenant, '/api/v2/documents', 'error');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => !(q<HTMLButtonElement>('.page-current .doc-more-button')?.disabled ?? true), 3000, 'button usable');
+    await waitFor(() => !(q<HTMLButtonElement>('.page-current .doc-more-button')?.disabled ?? true), 'button usable');
     expect(cards().length).toBe(10);
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 20, 3000, 'page 2');
+    await waitFor(() => cards().length === 20, 'page 2');
     expect(listRequests().slice(-2).map((u) => u.searchParams.get('page'))).toEqual(['2', '2']);
   });
 
@@ -189,7 +193,7 @@ describe('paging', () => {
       }),
     );
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 11, 3000, 'page 2');
+    await waitFor(() => cards().length === 11, 'page 2');
     expect(cardNumbers().filter((n) => n === shown[9])).toHaveLength(1);
   });
 
@@ -197,20 +201,20 @@ describe('paging', () => {
     app = await openDocuments({ openType: '03' });
     const releasePage2 = holdNextReply(fakeTenant, '/api/v2/documents');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => lastListRequest()?.searchParams.get('page') === '2', 3000, 'page 2 asked');
+    await waitFor(() => lastListRequest()?.searchParams.get('page') === '2', 'page 2 asked');
     await tap('.page-current .doc-search');
     await settle();
     releasePage2();
-    await new Promise((r) => setTimeout(r, 50));
-    await waitFor(() => !q('.page-current .doc-more-button[disabled]'), 3000, 'more settled');
+    await drain();
+    await waitFor(() => !q('.page-current .doc-more-button[disabled]'), 'more settled');
     expect(cards().length).toBe(10);
 
     const releaseOld = holdNextReply(fakeTenant, '/api/v2/documents');
     await tap('.page-current .doc-tab[data-tab="01"]');
-    await waitFor(() => lastListRequest()?.searchParams.get('document_type_id') === '01', 3000, 'invoices asked');
+    await waitFor(() => lastListRequest()?.searchParams.get('document_type_id') === '01', 'invoices asked');
     await switchTab('80');
     releaseOld();
-    await new Promise((r) => setTimeout(r, 50));
+    await drain();
     expect(activeTab()).toBe('80');
     expect(cardNumbers().every((n) => n.startsWith('NV'))).toBe(true);
   });
@@ -232,8 +236,8 @@ describe('actions', () => {
     app = await openDocuments({ openType: '01' });
     await openOptions('F001-2');
     await tap('.doc-options-sheet .doc-options-view');
-    await waitFor(() => path() === '/pdf-viewer/', 3000, 'viewer');
-    await waitFor(() => !document.querySelector('.doc-options-sheet.modal-in'), 3000, 'sheet closed');
+    await waitFor(() => path() === '/pdf-viewer/', 'viewer');
+    await waitFor(() => !document.querySelector('.doc-options-sheet.modal-in'), 'sheet closed');
   });
 
   it.each<[string, { message?: unknown; success: boolean } | 'offline', string]>([
@@ -250,7 +254,7 @@ describe('actions', () => {
     const loads = listRequests().length;
     await answerDialog('OK');
     expect(await closeDialog()).toBe(shown);
-    await waitFor(() => listRequests().length === loads + 1, 3000, 'reloaded');
+    await waitFor(() => listRequests().length === loads + 1, 'reloaded');
     await settle();
   });
 
@@ -263,11 +267,13 @@ describe('actions', () => {
     await answerDialog('OK', '   ');
     expect(await closeDialog()).toBe('Debe ingresar un motivo de anulación.');
     await tap('.doc-options-sheet .doc-action--void');
-    await waitFor(() => dialogText() !== '', 2000, 'prompt');
+    await waitFor(() => dialogText() !== '', 'prompt');
     expect(dialogText()).toBe('Ingrese el motivo de anulación de F001-2:');
     await answerDialog('OK', '  Error en el RUC  ');
     expect(await closeDialog()).toMatch(/^Anulación de F001-2 enviada a SUNAT/);
     await settle();
+    await waitFor(() => bodies.length === 1, 'the posted body');
+    await drain();
     expect(bodies).toEqual([{ id: fakeTenant.documents.records.find((d) => d.number_full === 'F001-2')?.id, document_type_id: '01', description: 'Error en el RUC' }]);
     expect(text(cardOf('F001-2').querySelector('.doc-state'))).toBe('Por anular');
   });
@@ -290,7 +296,7 @@ describe('actions', () => {
     await choose('Rechazado');
     expect(dialogText()).toBe('¿Cambiar estado a "Rechazado"?');
     await answerDialog('OK');
-    await waitFor(() => text(cardOf('COT-2').querySelector('.doc-state')) === 'Rechazado', 3000, 'badge');
+    await waitFor(() => text(cardOf('COT-2').querySelector('.doc-state')) === 'Rechazado', 'badge');
     expect(listRequests().length).toBe(loads);
     expect(fakeTenant.documents.records.find((d) => d.number_full === 'COT-2')?.state_type_id).toBe('09');
   });
@@ -319,7 +325,7 @@ describe('actions', () => {
     await openOptions('F001-2');
     await tap('.doc-options-sheet .doc-action--notes');
     await choose('▤ Nota de Crédito');
-    await waitFor(() => path() === '/note-credit-form/', 3000, 'note form');
+    await waitFor(() => path() === '/note-credit-form/', 'note form');
     const id = fakeTenant.documents.records.find((d) => d.number_full === 'F001-2')?.id;
     expect(getMainRouter()?.currentRoute?.query).toEqual({ document_id: String(id), type: 'credit' });
   });
@@ -333,11 +339,11 @@ describe('conversions', () => {
     await tap('.doc-options-sheet .doc-action--convertQuotation');
     expect(sheetChoices()).toEqual(['Comprobante (CPE)', 'Nota de Venta', 'Pedido', 'Guía de Remisión', 'Cancelar']);
     await choose('Pedido');
-    await waitFor(() => localStorage.getItem('preload_order_form') !== null, 3000, 'stored');
+    await waitFor(() => localStorage.getItem('preload_order_form') !== null, 'stored');
     // Read before the order form takes the key.
     const stored = JSON.parse(localStorage.getItem('preload_order_form') ?? '{}') as { form?: { quotation_id?: unknown } };
     expect(path()).toBe('/documents/');
-    await waitFor(() => path() === '/order-form/', 3000, 'order form');
+    await waitFor(() => path() === '/order-form/', 'order form');
     expect(stored.form?.quotation_id).toBe(fakeTenant.documents.records.find((d) => d.number_full === 'COT-2')?.id);
     expect(getMainRouter()?.currentRoute?.url).toBe('/order-form/');
   });
@@ -347,9 +353,9 @@ describe('conversions', () => {
     await openOptions('F001-2');
     await tap('.doc-options-sheet .doc-action--guide');
     // Read before the guide form takes the key.
-    await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 3000, 'stored');
+    await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 'stored');
     const prefill = JSON.parse(localStorage.getItem('dispatch_prefill') ?? '{}') as { customer?: { id?: unknown }; items?: unknown[]; related?: unknown };
-    await waitFor(() => path() === '/dispatch-form/', 3000, 'guide form');
+    await waitFor(() => path() === '/dispatch-form/', 'guide form');
     expect(prefill.customer?.id).toBe(2);
     expect(prefill.items?.length).toBeGreaterThan(0);
     expect(prefill.related).toEqual({ document_type_id: '01', document_type_name: 'Factura', series: 'F001', number: '2', number_full: 'F001-2' });

@@ -7,6 +7,9 @@ import { waitFor, type MountedApp } from '@tests/support/mountApp';
 import { answerDialog, choose, closeDialog, postedBodies, q, qa, sheetChoices, tap, text, type } from '@tests/support/documentScreens';
 import { openTracking } from '@tests/support/trackingScreens';
 import { todayLocal } from '@/lib/dates';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/note-credit-form/');
 
 let app: MountedApp | null = null;
 
@@ -22,7 +25,7 @@ const receipt = 13;
 
 async function openNote(query: string): Promise<void> {
   app = await openTracking(`/note-credit-form/${query}`);
-  await waitFor(() => !q('.page-current .trk-loading'), 3000, 'init');
+  await waitFor(() => !q('.page-current .trk-loading'), 'init');
 }
 
 const submit = () => q<HTMLButtonElement>('.page-current .note-submit');
@@ -31,7 +34,7 @@ const lineTotals = () => qa('.page-current .note-line-total').map((el) => text(e
 const storeRequests = () => fakeTenant.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/v2/note-credit/store'));
 
 async function closeAlert(): Promise<{ title: string; text: string }> {
-  await waitFor(() => !!q('.dialog.modal-in'), 3000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   const title = dialogTitle();
   return { title, text: await closeDialog() };
 }
@@ -69,7 +72,7 @@ describe('opening', () => {
     expect(text(q('.page-current .note-error-text'))).toBe('No se especificó el documento.');
     expect(fakeTenant.requests.slice(before).some((r) => r.url.includes('note-credit'))).toBe(false);
     await tap('.page-current .note-error-back');
-    await waitFor(() => app?.currentPath() === '/', 3000, 'home');
+    await waitFor(() => app?.currentPath() === '/', 'home');
   });
 
   it.each<[string, () => void, string]>([
@@ -136,7 +139,8 @@ describe('lines by note type', () => {
     await tap('.page-current .note-submit');
     await answerDialog('OK');
     expect(await closeAlert()).toEqual({ title: 'Tarvo', text: 'Nota de crédito BC01-1 generada exitosamente.' });
-    await waitFor(() => app?.currentPath() === '/', 3000, 'back home');
+    await waitFor(() => app?.currentPath() === '/', 'back home');
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([
       {
         document_id: String(receipt),
@@ -183,7 +187,7 @@ describe('storing', () => {
     submit()?.click();
     submit()?.click();
     await answerDialog('OK');
-    await waitFor(() => !!q('.dialog.modal-in'), 3000, 'success alert');
+    await waitFor(() => !!q('.dialog.modal-in'), 'success alert');
     expect(q('.dialog.modal-in .dialog-text')?.textContent).toContain('Nota de débito BD01-1 generada exitosamente.');
     expect(submit()?.disabled).toBe(true);
     submit()?.click();
@@ -233,7 +237,7 @@ describe('issue date', () => {
   it('the calendar offers no day after today and writes the day chosen', async () => {
     await openNote(`?document_id=${receipt}`);
     await tap('.page-current .note-date');
-    await waitFor(() => !!q('.calendar.modal-in'), 3000, 'calendar');
+    await waitFor(() => !!q('.calendar.modal-in'), 'calendar');
     const today = new Date();
     const days = qa('.calendar.modal-in .calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)');
     expect(days.map((d) => d.classList.contains('calendar-day-disabled'))).toEqual(days.map((d) => Number(d.dataset.day) > today.getDate()));
@@ -242,6 +246,6 @@ describe('issue date', () => {
     // The kit finishes closing a modal at the end of its animation, which happy-dom does not run.
     for (const name of ['animationend', 'transitionend']) calendar?.dispatchEvent(new Event(name, { bubbles: true }));
     const [y, m] = todayLocal().split('-');
-    await waitFor(() => text(q('.page-current .note-date')) === `01/${m}/${y}`, 3000, 'the day chosen');
+    await waitFor(() => text(q('.page-current .note-date')) === `01/${m}/${y}`, 'the day chosen');
   });
 });

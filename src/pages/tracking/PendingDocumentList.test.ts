@@ -5,9 +5,13 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { holdNextReply } from '@fake-tenant/documentHandlers';
 import { failNext } from '@fake-tenant/switches';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { answerDialog, closeDialog, q, qa, text } from '@tests/support/documentScreens';
 import { openTracking } from '@tests/support/trackingScreens';
 import { getMainRouter } from '@/ui/navigation';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/documents-not-sent/', '/documents-regularize/');
 
 let app: MountedApp | null = null;
 
@@ -29,7 +33,7 @@ const listRequests = (path: string) =>
   fakeTenant.requests.filter((r) => r.method === 'GET' && new URL(r.url).pathname === path).map((r) => Object.fromEntries(new URL(r.url).searchParams));
 
 async function settled(): Promise<void> {
-  await waitFor(() => !q('.page-current .trk-loading') && !q('.page-current .pending-more:disabled'), 3000, 'list loaded');
+  await waitFor(() => !q('.page-current .trk-loading') && !q('.page-current .pending-more:disabled'), 'list loaded');
 }
 
 async function open(path: string, perPage?: string): Promise<void> {
@@ -38,7 +42,7 @@ async function open(path: string, perPage?: string): Promise<void> {
 }
 
 async function alertText(): Promise<{ title: string; text: string }> {
-  await waitFor(() => !!q('.dialog.modal-in'), 3000, 'dialog');
+  await waitFor(() => !!q('.dialog.modal-in'), 'dialog');
   const title = text(q('.dialog.modal-in .dialog-title'));
   return { title, text: await closeDialog() };
 }
@@ -56,9 +60,9 @@ function holdList(path: string): () => void {
 async function leaveAndReturn(path: string): Promise<void> {
   const router = f7.views.main.router;
   router.navigate('/clients/', { animate: false });
-  await waitFor(() => getMainRouter()?.currentRoute?.path === '/clients/', 3000, 'covered');
+  await waitFor(() => getMainRouter()?.currentRoute?.path === '/clients/', 'covered');
   router.back(path, { animate: false, force: false });
-  await waitFor(() => getMainRouter()?.currentRoute?.path === path, 3000, 'back');
+  await waitFor(() => getMainRouter()?.currentRoute?.path === path, 'back');
   await settled();
 }
 
@@ -114,12 +118,12 @@ describe('documents not sent', () => {
     const release = holdNextReply(fakeTenant, '/api/v2/documents/resend');
     (card('F001-1').querySelector('.pending-resend') as HTMLElement).click();
     await answerDialog('OK');
-    await waitFor(() => (card('F001-1').querySelector('.pending-resend') as HTMLButtonElement).disabled, 2000, 'first busy');
+    await waitFor(() => (card('F001-1').querySelector('.pending-resend') as HTMLButtonElement).disabled, 'first busy');
     expect(card('F001-1').querySelector('.pending-resend .preloader')).not.toBeNull();
     expect((card('B001-1').querySelector('.pending-resend') as HTMLButtonElement).disabled).toBe(false);
 
     (card('F001-1').querySelector('.pending-resend') as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 50));
+    await drain();
     expect(q('.dialog.modal-in')).toBeNull();
 
     (card('B001-1').querySelector('.pending-resend') as HTMLElement).click();
@@ -160,7 +164,7 @@ describe('paging', () => {
     (q('.page-current .pending-more') as HTMLElement).click();
     await leaveAndReturn('/documents-not-sent/');
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await drain();
     await settled();
     expect(numbers()).toEqual(['B001-1']);
   });
@@ -212,7 +216,7 @@ describe('documents to rectify', () => {
     }));
     (card('F001-6').querySelector('.pending-cdr') as HTMLElement).click();
     await answerDialog('OK');
-    await waitFor(() => (card('F001-6').querySelector('.pending-resend') as HTMLButtonElement).disabled, 2000, 'busy');
+    await waitFor(() => (card('F001-6').querySelector('.pending-resend') as HTMLButtonElement).disabled, 'busy');
     expect((card('F001-6').querySelector('.pending-cdr') as HTMLButtonElement).disabled).toBe(true);
     expect(card('F001-6').querySelector('.pending-resend .preloader')).toBeNull();
     answer();

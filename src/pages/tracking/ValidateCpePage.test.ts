@@ -4,8 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
+import { drain } from '@tests/support/wait';
 import { closeDialog, postedBodies, q, text } from '@tests/support/documentScreens';
 import { openTracking } from '@tests/support/trackingScreens';
+import { loadFirst } from '@tests/support/screenCode';
+
+loadFirst('/validate-cpe/');
 
 let app: MountedApp | null = null;
 
@@ -29,14 +33,14 @@ async function openOnPhone(): Promise<FakePlatform> {
 
 async function scanned(): Promise<void> {
   scan().click();
-  await waitFor(() => !scan().disabled && (!!q('.page-current .cpe-result') || !!q('.page-current .cpe-error')), 3000, 'scan ended');
+  await waitFor(() => !scan().disabled && (!!q('.page-current .cpe-result') || !!q('.page-current .cpe-error')), 'scan ended');
 }
 
 describe('the scanner', () => {
   it('outside the phone "Escanear QR" says the scanner is not available', async () => {
     app = await openTracking('/validate-cpe/');
     scan().click();
-    await waitFor(() => !!q('.dialog.modal-in'), 3000, 'alert');
+    await waitFor(() => !!q('.dialog.modal-in'), 'alert');
     expect(text(q('.dialog.modal-in .dialog-title'))).toBe('No disponible');
     expect(await closeDialog()).toBe('El escáner de cámara solo está disponible en la app móvil');
   });
@@ -50,6 +54,7 @@ describe('the scanner', () => {
       { camera: 'back', showFlipCameraButton: true, showTorchButton: true, prompt: 'Apunte al código QR del comprobante', resultDisplayDuration: 0, formats: ['QR_CODE'] },
     ]);
     const total = invoice(2)?.total.toFixed(2) ?? '';
+    await waitFor(() => bodies.length === 1, 'the posted body');
     expect(bodies).toEqual([
       { numero_ruc_emisor: ruc, codigo_tipo_documento: '01', serie_documento: 'F001', numero_documento: '2', fecha_de_emision: '2026-12-19', total },
     ]);
@@ -108,7 +113,7 @@ describe('the scanner', () => {
     fakeServer.use(http.post('*/api/v2/validate-cpe', () => HttpResponse.error(), { once: true }));
     phone.scanner.willRead(qrOf(2));
     (q('.page-current .cpe-retry') as HTMLElement).click();
-    await waitFor(() => text(q('.page-current .cpe-error-text')) === 'Sin conexión al servidor. Verifique su internet', 3000, 'offline');
+    await waitFor(() => text(q('.page-current .cpe-error-text')) === 'Sin conexión al servidor. Verifique su internet', 'offline');
   });
 
   it('a cancelled scan clears the earlier result; while a validation runs the button is disabled', async () => {
@@ -117,7 +122,7 @@ describe('the scanner', () => {
     await scanned();
     phone.scanner.willCancel();
     (q('.page-current .cpe-again') as HTMLElement).click();
-    await waitFor(() => !q('.page-current .cpe-result') && !scan().disabled, 3000, 'cleared');
+    await waitFor(() => !q('.page-current .cpe-result') && !scan().disabled, 'cleared');
     expect(q('.page-current .cpe-error')).toBeNull();
 
     let release: () => void = () => undefined;
@@ -127,12 +132,12 @@ describe('the scanner', () => {
     }, { once: true }));
     phone.scanner.willRead(qrOf(2));
     scan().click();
-    await waitFor(() => phone.scanner.scans.length === 3 && scan().disabled, 3000, 'validating');
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => phone.scanner.scans.length === 3 && scan().disabled, 'validating');
+    await drain();
     expect(scan().disabled).toBe(true);
     scan().click();
     release();
-    await waitFor(() => !!q('.page-current .cpe-result'), 3000, 'result');
+    await waitFor(() => !!q('.page-current .cpe-result'), 'result');
     expect(phone.scanner.scans).toHaveLength(3);
     expect(validations()).toHaveLength(2);
   });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { fakeTenant } from '@fake-tenant/node';
 import { holdNextReply } from '@fake-tenant/documentHandlers';
 import { failNext } from '@fake-tenant/switches';
 import { seedSession } from '@tests/support/documentScreens';
+import { drain, waitFor } from '@tests/support/wait';
 import { searchDelayMs, usePickerSearch, type SearchRow } from './documentSearch';
 
 const recent: SearchRow[] = [
@@ -18,14 +18,13 @@ function setup() {
   return usePickerSearch({ endpoint: () => '/api/v2/customers/search', recent: () => recent, codeField: 'number', logTag: '[test]' });
 }
 
-/** Lets real requests run (until `done` holds, or a while) while the 400 ms wait stays under the test's control. */
-async function settleReplies(done: () => boolean = () => false, wallMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!done() && Date.now() - start < wallMs) {
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+/**
+ * Lets real requests run while the 400 ms wait stays under the test's control: until `done` holds, or, without
+ * `done`, until the work already under way has finished.
+ */
+async function settleReplies(done?: () => boolean): Promise<void> {
+  if (done) await waitFor(done, 'the replies');
+  else await drain();
 }
 
 beforeEach(() => {
@@ -77,7 +76,7 @@ describe('the customer search of the filter sheet', () => {
     expect(search.state.results).toEqual([]);
     fakeTenant.customers.records.push({ ...fakeTenant.customers.records[1]!, id: 90, name: 'Zeta Import', number: '20999' });
     release();
-    await settleReplies(() => false, 300);
+    await settleReplies();
     expect(searches()).toEqual(['ze', 'zen']);
     expect(search.state.results).toEqual([]);
     expect(search.state.loading).toBe(false);
@@ -92,7 +91,7 @@ describe('the customer search of the filter sheet', () => {
     await settleReplies(() => searches().length === 1);
     search.reset();
     release();
-    await settleReplies(() => false, 300);
+    await settleReplies();
     expect(search.state.results).toEqual([]);
     expect(search.state.text).toBe('');
   });

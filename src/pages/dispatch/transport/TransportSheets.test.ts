@@ -200,6 +200,7 @@ describe('the transport sheets for a new record', () => {
     await openSheet(kind, personNumber === undefined ? {} : { personNumber });
     await fill(values);
     await saveAndWait(kind);
+    await settle(() => posted.length === 1, 'the posted body');
     expect(posted).toEqual([body]);
     expect(lastToast()).toBe(toast);
     expect(saved).toHaveLength(1);
@@ -314,6 +315,7 @@ describe('the edit path', () => {
     expect(title()).toBe(heading);
     expect(saveText()).toBe('Actualizar');
     await saveAndWait(kind);
+    await settle(() => posted.length === 1, 'the posted body');
     expect(posted[0]?.id).toBe(id);
     expect(posted[0]).not.toHaveProperty('person_number');
     expect(lastToast()).toBe(toast);
@@ -327,6 +329,7 @@ describe('the edit path', () => {
     const posted = bodies('/api/v2/drivers');
     await fill({ license: 'L-1' });
     await saveAndWait('driver');
+    await settle(() => posted.length === 1, 'the posted body');
     expect(posted).toEqual([
       { id: 1, identity_document_type_id: '1', number: '40001111', name: 'Solo Nombre', license: 'L-1', telephone: '', is_default: true, is_active: true },
     ]);

@@ -1,0 +1,28 @@
+/**
+ * Screens load their code when first opened. On a busy machine that first load can take longer than any wait of a
+ * test should, so a test file loads the code of the screens it opens once, before its first test, under the hook's
+ * own limit; its waits then only wait for what the screen does.
+ */
+import { beforeAll } from 'vitest';
+import { appRoutes } from '@/app/routes';
+
+/** Code to load first: the path of a route, or a loader of its own. */
+type Code = string | (() => Promise<unknown>);
+
+/** The pages the app can start on. */
+const firstPages = ['/login/', '/'];
+
+/** Loads, before the file's first test, the app's first pages, the screens at these paths and these loaders' modules. */
+export function loadFirst(...code: Code[]): void {
+  beforeAll(async () => {
+    for (const item of [...firstPages, ...code]) {
+      if (typeof item !== 'string') {
+        await item();
+        continue;
+      }
+      const load = appRoutes.find((route) => route.path === item)?.asyncComponent as (() => Promise<unknown>) | undefined;
+      if (!load) throw new Error(`no screen at ${item}`);
+      await load();
+    }
+  });
+}
