@@ -9,13 +9,16 @@ import { appRoutes } from '@/app/routes';
 /** Code to load first: the path of a route, or a loader of its own. */
 type Code = string | (() => Promise<unknown>);
 
-/** The pages the app can start on. */
-const firstPages = ['/login/', '/'];
+/**
+ * The pages the app can start on, and the HTTP client the API client loads on its first call: a first call that
+ * waits for that code could outlast a short test and be answered in the next one, with a token no longer valid.
+ */
+const firstCode: Code[] = ['/login/', '/', () => import('axios')];
 
-/** Loads, before the file's first test, the app's first pages, the screens at these paths and these loaders' modules. */
+/** Loads, before the file's first test, the code above, the screens at these paths and these loaders' modules. */
 export function loadFirst(...code: Code[]): void {
   beforeAll(async () => {
-    for (const item of [...firstPages, ...code]) {
+    for (const item of [...firstCode, ...code]) {
       if (typeof item !== 'string') {
         await item();
         continue;

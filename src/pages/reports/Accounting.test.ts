@@ -116,8 +116,6 @@ describe('the monthly format', () => {
       clicks.push(this.download);
     });
     tap(q('.accounting-download'));
-    await drain(100);
-    process.stdout.write('DBG ' + JSON.stringify([clicks, !!q('.loading-overlay'), q('.loading-overlay')?.textContent, q('.dialog.modal-in')?.textContent, phone.files.available, fakeTenant.requests.slice(-3).map((r) => r.url)]) + '\n');
     await settle(() => clicks.length === 1 && !q('.loading-overlay'), 'the hand-over');
     await drain(4);
     spy.mockRestore();
