@@ -64,9 +64,11 @@ describe('inventory in the browser', () => {
 
     await list(page).locator('.inventory-search-input').fill('arroz');
     await list(page).locator('.inventory-search-input').press('Enter');
+    // The typed text and the Enter may each start a search: wait for the list to rest on the searched rows.
     await page.waitForFunction(() => {
+      if (document.querySelector('.page-current .inventory-loading')) return false;
       const names = [...document.querySelectorAll('.page-current .inventory-card-name')].map((n) => n.textContent ?? '');
-      return names.length > 0 && names.every((n) => n.toLowerCase().includes('arroz'));
+      return names.length === 2 && names.every((n) => n.toLowerCase().includes('arroz'));
     });
     expect(await list(page).locator('.inventory-card').count()).toBe(2);
 

@@ -34,7 +34,6 @@ async function tapRetried(target: Tappable, reached: (timeout?: number) => Promi
   for (let taps = 1; taps < maxTaps; taps += 1) {
     if (await succeeds(reached(lostTapMs))) return;
     if (!(await untouched())) break;
-    console.warn('TAPLOG repeated tap', String(target));
     await target.tap({ timeout: lostTapMs }).catch(() => undefined);
   }
   await reached();

@@ -15,17 +15,20 @@ type Code = string | (() => Promise<unknown>);
  */
 const firstCode: Code[] = ['/login/', '/', () => import('axios')];
 
-/** Loads, before the file's first test, the code above, the screens at these paths and these loaders' modules. */
+/**
+ * Loads, before the file's first test, the code above, the screens at these paths and these loaders' modules: each
+ * in a hook of its own, under the hook's own limit.
+ */
 export function loadFirst(...code: Code[]): void {
-  beforeAll(async () => {
-    for (const item of [...firstCode, ...code]) {
+  for (const item of [...firstCode, ...code]) {
+    beforeAll(async () => {
       if (typeof item !== 'string') {
         await item();
-        continue;
+        return;
       }
       const load = appRoutes.find((route) => route.path === item)?.asyncComponent as (() => Promise<unknown>) | undefined;
       if (!load) throw new Error(`no screen at ${item}`);
       await load();
-    }
-  });
+    });
+  }
 }

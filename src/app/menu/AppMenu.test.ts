@@ -9,7 +9,7 @@ import { AccessLevelCodes, ModuleCodes } from '@/api/access';
 import { chatLinkHost } from '@/output/chatMessage';
 import { loadFirst } from '@tests/support/screenCode';
 
-loadFirst('/caja/', () => import('./AppMenu.vue'));
+loadFirst('/caja/', '/clients/', '/documents/', '/documents-not-sent/', '/document-form/', () => import('./AppMenu.vue'));
 
 let app: MountedApp | null = null;
 let fake: FakePlatform;

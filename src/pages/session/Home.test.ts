@@ -18,7 +18,11 @@ import { iconPaths } from './homeIcons';
 import { accountingFallbackMs, reportOpenDelayMs } from './homeLaunchers';
 import { loadFirst } from '@tests/support/screenCode';
 
-loadFirst();
+loadFirst(
+  '/caja/', '/clients/', '/validate-cpe/', '/sale-note-form/', '/report-payment-methods/', '/quotation-form/', '/purchase-form/', '/pos/',
+  '/order-form/', '/inventory/', '/documents/', '/documents-regularize/', '/documents-not-sent/', '/document-form/', '/dispatch-form/',
+  '/dispatch-carrier-form/', '/dashboard/', '/accounting-export/',
+);
 
 let app: MountedApp | null = null;
 
