@@ -65,6 +65,13 @@ export async function startDemoTenant(): Promise<void> {
   const tenant = createTenant();
   keepIssuedTokens(tenant);
   const worker = setupWorker(...createHandlers(tenant));
+  // The worker sends the page a copy of every reply's body for these events; unread, each copy's stream and its
+  // message port stay alive for good.
+  const release = ({ response }: { response: Response }) => {
+    response.body?.cancel().catch(() => {});
+  };
+  worker.events.on('response:mocked', release);
+  worker.events.on('response:bypass', release);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

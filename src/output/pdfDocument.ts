@@ -61,5 +61,8 @@ export const browserPdfRenderer: PdfRenderer = {
  */
 export async function openPdfDocument(renderer: PdfRenderer, data: Uint8Array): Promise<PDFDocumentLoadingTask> {
   const pdfjs = await renderer.loadPdfjs();
-  return pdfjs.getDocument({ ...renderer.documentOptions, data, isEvalSupported: false });
+  const task = pdfjs.getDocument({ ...renderer.documentOptions, data, isEvalSupported: false });
+  // A task destroyed before anyone awaits it (the screen left meanwhile) rejects with nobody listening.
+  task.promise.catch(() => undefined);
+  return task;
 }

@@ -6,7 +6,7 @@ import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { inkedPixels, nodePdfRenderer } from '@tests/support/nodePdfRenderer';
 import { drawPdf, maxFitScale, pageFailures } from './pdfPages';
 import { pdfWorkerUrl } from './pdfDocument';
-import { drain, waitCeilingMs } from '@tests/support/wait';
+import { drain, waitCeilingMs, waitFor } from '@tests/support/wait';
 
 const token = 'VIEWER-TOKEN-7';
 const link = `https://demo.tarvo.com/api/v2/report/stock/pdf?api_token=${token}`;
@@ -124,6 +124,47 @@ describe('drawPdf', () => {
     await drain();
     expect(reported).not.toHaveBeenCalled();
     expect(renderer.contexts).toEqual([]);
+  });
+
+  it('stopped while the PDF library loads, leaves no rejection unhandled', async () => {
+    const bytes = await pages(1);
+    serve(() => new HttpResponse(bytes.slice()));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const renderer = nodePdfRenderer();
+      let drawing: ReturnType<typeof drawPdf> | null = null;
+      let destroyed = false;
+      const loadPdfjs = renderer.loadPdfjs.bind(renderer);
+      // The user leaves just as the bytes arrived: the document is opened after the drawing was stopped, and
+      // its destruction rejects the opening, as the library does while its worker still starts.
+      renderer.loadPdfjs = async () => {
+        const pdfjs = await loadPdfjs();
+        drawing?.stop();
+        const getDocument = (() => {
+          let fail: (error: Error) => void = () => undefined;
+          const promise = new Promise((_resolve, reject) => {
+            fail = reject;
+          });
+          const destroy = () => {
+            destroyed = true;
+            fail(new Error('Worker was destroyed'));
+            return Promise.resolve();
+          };
+          return { promise, destroy };
+        }) as unknown as typeof pdfjs.getDocument;
+        return { ...pdfjs, getDocument };
+      };
+      drawing = drawPdf(link, target(), renderer);
+      await drawing.done;
+      await waitFor(() => destroyed, 'the stopped document to be destroyed');
+      await drain();
+      expect(unhandled).toEqual([]);
+      expect(renderer.contexts).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { defineComponent, h, resolveComponent } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { mountInKit } from '@tests/support/mountInKit';
+import { waitFor } from '@tests/support/wait';
 
 let app: MountedApp | null = null;
 let bar: VueWrapper | null = null;
@@ -74,5 +75,48 @@ describe('a sheet destroyed while open', () => {
       el.remove();
     }
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a swipe-to-close modal destroyed', () => {
+  type Listeners = { eventsListeners: Record<string, unknown[]> };
+  const touchHandlers = (f7: unknown) => {
+    const listeners = (f7 as Listeners).eventsListeners;
+    return (listeners.touchmove?.length ?? 0) + (listeners['touchend:passive']?.length ?? 0);
+  };
+
+  it.each([
+    { kind: 'sheet', className: 'sheet-modal', inner: '<div class="sheet-modal-inner">hoja</div>' },
+    { kind: 'popup', className: 'popup', inner: '<div class="page-content">detalle</div>' },
+  ] as const)('gives back the app-level touch handlers of a $kind, open or closed', async ({ kind, className, inner }) => {
+    app = await mountApp();
+    const { f7 } = await import('framework7-vue');
+    const before = touchHandlers(f7);
+    for (const openIt of [true, false]) {
+      const el = document.createElement('div');
+      el.className = className;
+      el.innerHTML = inner;
+      document.body.appendChild(el);
+      const modal = f7[kind].create({ el, swipeToClose: true, animate: false });
+      expect(touchHandlers(f7)).toBe(before + 2);
+      if (openIt) modal.open(false);
+      modal.destroy();
+      el.remove();
+      expect(touchHandlers(f7)).toBe(before);
+    }
+  });
+});
+
+describe('a page left with a back navigation', () => {
+  it('is no longer held by the page below it', async () => {
+    app = await mountApp();
+    const { getMainRouter } = await import('@/ui/navigation');
+    const first = app.currentPath();
+    await app.go('/validate-cpe/');
+    const left = app.currentPage();
+    getMainRouter()?.back(undefined, { animate: false });
+    await waitFor(() => app!.currentPath() === first && !left?.isConnected, 'the page below');
+    const pageFrom = (app.currentPage() as (HTMLElement & { f7Page?: { pageFrom?: { el?: HTMLElement } | null } }) | null)?.f7Page?.pageFrom;
+    expect(pageFrom?.el).not.toBe(left);
   });
 });

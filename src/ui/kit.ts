@@ -60,6 +60,31 @@ type Handler = (...args: unknown[]) => unknown;
 type ProxiedHandler = Handler & { f7proxy?: Handler };
 type AppEvents = { off: (events: string, handler?: Handler) => unknown; eventsListeners?: Record<string, Handler[]> };
 
+type KitModal = { el?: HTMLElement; opened?: boolean; close: (animate?: boolean) => unknown; emit: (events: string, ...args: unknown[]) => unknown };
+
+/**
+ * A swipe-to-close sheet or popup adds app-level touch handlers and removes them only on its own destroy event,
+ * which the kit never emits: left alone, they keep the modal, its component and its whole page alive.
+ */
+function releaseSwipeHandlers(modal: KitModal, event: 'sheetDestroy' | 'popupDestroy'): void {
+  modal.emit(`local::${event}`, modal);
+}
+
+type KitPage = { el?: HTMLElement; pageFrom?: KitPage | null };
+
+/**
+ * The router keeps, in a page's data, the page it was first entered from, and never lets it go: a screen left
+ * with a back navigation stays alive, detached, behind the page below it. The pages left in the view forget the
+ * page being removed.
+ */
+function forgetRemovedPage(page: KitPage): void {
+  const siblings = page.el?.parentElement?.children ?? [];
+  for (const el of Array.from(siblings)) {
+    const data = (el as HTMLElement & { f7Page?: KitPage }).f7Page;
+    if (data?.pageFrom && data.pageFrom.el === page.el) data.pageFrom = null;
+  }
+}
+
 /**
  * A sheet destroyed while open keeps its outside-click listener, which then throws at every tap (its parameters
  * are gone): the kit closes such a sheet, without animation, before it destroys it. A sheet that still counts as
@@ -87,9 +112,16 @@ const closeSheetBeforeDestroy: Parameters<typeof Framework7.use>[0][number] = {
     return () => {};
   },
   on: {
-    sheetBeforeDestroy(sheet: { el?: HTMLElement; opened?: boolean; close: (animate?: boolean) => unknown; emit: (events: string, ...args: unknown[]) => unknown }) {
+    sheetBeforeDestroy(sheet: KitModal) {
       if (sheet.el?.classList.contains('modal-in')) sheet.close(false);
       else if (sheet.opened) sheet.emit('local::close', sheet);
+      releaseSwipeHandlers(sheet, 'sheetDestroy');
+    },
+    popupBeforeDestroy(popup: KitModal) {
+      releaseSwipeHandlers(popup, 'popupDestroy');
+    },
+    pageBeforeRemove(page: KitPage) {
+      forgetRemovedPage(page);
     },
   },
 };
