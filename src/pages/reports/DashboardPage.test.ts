@@ -11,6 +11,7 @@ import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { advance, chooseActionButton, drain, q, qa, requestsTo, settle, signInDemo, tap, tenantUrl, textOf, typeInto } from '@tests/support/catalogSupport';
 import { defaultPeriod, toApiDate } from './dashboardState';
 import { expiryPeriod } from './dashboardSheets';
+import { sheetSearchDelayMs } from './dashboardSheet';
 import { loadFirst } from '@tests/support/screenCode';
 
 loadFirst('/dashboard/');
@@ -170,6 +171,33 @@ describe('the summaries', () => {
     tap(q('.dash-search'));
     await settle(() => requestsTo('/api/v2/report?').length === 2 && loaded(), 'the reload');
     expect(requestsTo('/api/v2/report?')[1]).toContain(`date_start=${toApiDate(shown)}&`);
+  });
+
+  it.each([
+    ['the default period left open past midnight', null, false, true, 'midnight'],
+    ['the period set by hand to the next day\'s default, left open past midnight', [8, 15], true, false, 'midnight'],
+    ['the default period, the clock next morning before any timer ran, and a tap', null, false, true, 'tap'],
+  ] as const)('compares the filters with the default period of the current day: %s', async (_name, picked, before, after, turn) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2025, 2, 14, 23, 59, 30));
+    await openAs('admin');
+    expect(textOf(q('.dash-start'))).toBe('07/03/2025');
+    if (picked) {
+      await pickDay('.dash-start', picked[0]);
+      await pickDay('.dash-end', picked[1]);
+    }
+    expect(!!q('.dash-clear')).toBe(before);
+    if (turn === 'midnight') {
+      await advance(60_000);
+    } else {
+      // Moves the clock without running the timers due meanwhile; the screen shows anew on the tap.
+      vi.setSystemTime(new Date(2025, 2, 15, 8, 0, 0));
+      tap(q('.dash-user-row'));
+      await settle(() => !!q('.dash-user-sheet.modal-in'), 'the user picker');
+    }
+    expect(new Date().getDate()).toBe(15);
+    await settle(() => !!q('.dash-clear') === after, 'the clear button of the new day');
+    expect(requestsTo('/api/v2/report?')).toHaveLength(1);
   });
 
   it('drops the replies of a superseded search: the newer period keeps its figures', async () => {
@@ -385,6 +413,59 @@ describe('the detail sheets', () => {
     await typeInto(q<HTMLInputElement>('.dash-detail-input'), '');
     await settle(() => requestsTo('/api/v2/report/top-customers?').length === 4 && sheetRows().length === 10, 'page 1 again');
     expect(requestsTo('/api/v2/report/top-customers?')[3]).not.toContain('search=');
+  });
+
+  type SpinnerStep = 'type' | 'wait out' | 'sort' | 'search answers' | 'sort answers';
+  it.each<[string, ReadonlyArray<readonly [SpinnerStep, boolean]>]>([
+    ['a waiting search, then the sort', [['type', true], ['sort', true], ['sort answers', true], ['wait out', true], ['search answers', false]]],
+    ['a running search, then the sort; the search answers first', [['type', true], ['wait out', true], ['sort', true], ['search answers', true], ['sort answers', false]]],
+    ['a running search, then the sort; the sort answers first', [['type', true], ['wait out', true], ['sort', true], ['sort answers', false], ['search answers', false]]],
+    ['the sort, then a search that waits past the sort reply', [['sort', false], ['type', true], ['sort answers', true], ['wait out', true], ['search answers', false]]],
+    ['the sort, then a search that answers first', [['sort', false], ['type', true], ['wait out', true], ['search answers', false], ['sort answers', false]]],
+  ])('ends the search spinner with the last load: %s', async (_name, steps) => {
+    await openAs('admin');
+    await openSheet('top-products');
+    // Every list request waits for its own answer.
+    const gates: Array<() => void> = [];
+    const asked: URL[] = [];
+    fakeServer.use(
+      http.get('*/api/v2/report/top-products', async ({ request }) => {
+        asked.push(new URL(request.url));
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return undefined;
+      }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const spinning = () => !!q('.dash-detail-searching');
+    const sent: Partial<Record<'search' | 'sort', number>> = {};
+    async function answer(which: 'search' | 'sort'): Promise<void> {
+      const index = sent[which];
+      if (index === undefined) throw new Error(`no ${which} request`);
+      const recorded = requestsTo('/api/v2/report/top-products?').length;
+      gates[index]?.();
+      await settle(() => requestsTo('/api/v2/report/top-products?').length === recorded + 1, `the ${which} reply`);
+    }
+    for (const [step, spinner] of steps) {
+      const before = gates.length;
+      if (step === 'type') {
+        await typeInto(q<HTMLInputElement>('.dash-detail-input'), 'ar');
+      } else if (step === 'wait out') {
+        await advance(sheetSearchDelayMs);
+        await settle(() => gates.length === before + 1, 'the search request');
+        sent.search = before;
+      } else if (step === 'sort') {
+        tap(q('.dash-detail-sort input'));
+        await settle(() => gates.length === before + 1, 'the sort request');
+        sent.sort = before;
+      } else {
+        await answer(step === 'search answers' ? 'search' : 'sort');
+      }
+      await drain(4);
+      expect([step, spinning()]).toEqual([step, spinner]);
+    }
+    const last = asked.at(-1)?.searchParams;
+    expect([last?.get('sort_by'), last?.get('search')]).toEqual(['quantity', 'ar']);
+    expect(q('.dash-detail-sheet .dash-sheet-loading')).toBeNull();
   });
 
   it('toggles the order of the top lists and reloads from page 1 each time', async () => {

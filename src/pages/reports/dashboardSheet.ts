@@ -80,7 +80,7 @@ export function useDashboardSheet(period: DashboardPeriod) {
     searchTimer = null;
   }
 
-  async function fetchSheetData(fromSearch = false): Promise<void> {
+  async function fetchSheetData(): Promise<void> {
     const path = pathFor(state.sheetPage);
     if (!path) return;
     query += 1;
@@ -100,9 +100,10 @@ export function useDashboardSheet(period: DashboardPeriod) {
     } catch (error) {
       console.error('[Dashboard] Detail list reply could not be read:', error instanceof Error ? error.message : '');
     } finally {
+      // The newest first page ends a typed search too, whichever reload superseded it; one still waiting keeps it.
       if (firstPages.isCurrent(ticket)) {
         state.sheetLoading = false;
-        if (fromSearch) state.sheetSearchLoading = false;
+        if (searchTimer === null) state.sheetSearchLoading = false;
       }
     }
   }
@@ -186,7 +187,7 @@ export function useDashboardSheet(period: DashboardPeriod) {
       searchTimer = setTimeout(() => {
         searchTimer = null;
         state.sheetPage = 1;
-        void fetchSheetData(true);
+        void fetchSheetData();
       }, sheetSearchDelayMs);
       return;
     }

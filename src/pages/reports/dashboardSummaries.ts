@@ -71,9 +71,28 @@ export function useDashboardSummaries(hooks: SummaryHooks) {
   const utilities = new StaleGuard();
   const productSearches = new StaleGuard();
   let productTimer: ReturnType<typeof setTimeout> | null = null;
+  // Bumped at every midnight, so that the screen asks again against the new day's default period.
+  const dayTurns = ref(0);
+  let midnightTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function armMidnight(): void {
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    midnightTimer = setTimeout(() => {
+      dayTurns.value += 1;
+      armMidnight();
+    }, next.getTime() - now.getTime() + 1000);
+  }
+  armMidnight();
 
   const selectedUser = computed(() => selectedUserLabel(filters.selectedUserId, users.value));
-  const activeFilters = computed(() => hasActiveFilters(filters));
+  // Not cached: the default period is today's whenever it is asked.
+  const activeFilters = {
+    get value(): boolean {
+      void dayTurns.value;
+      return hasActiveFilters(filters);
+    },
+  };
   const pickerUsers = computed(() => filteredUsers(users.value, userPickerQuery.value));
 
   function fields(): SummaryFields {
@@ -230,6 +249,8 @@ export function useDashboardSummaries(hooks: SummaryHooks) {
 
   function dispose(): void {
     cancelProductSearch();
+    if (midnightTimer !== null) clearTimeout(midnightTimer);
+    midnightTimer = null;
     reports.invalidate();
     utilities.invalidate();
     productSearches.invalidate();
