@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { dec2, roundTo, toNumber } from './numbers';
+import { dec2, decimalDifference, roundHalfUp, roundTo, toNumber } from './numbers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -123,5 +123,73 @@ describe('roundTo', () => {
 
   it('equals the text rounding for other decimal counts', () => {
     fc.assert(fc.property(fc.double(), fc.integer({ min: 11, max: 20 }), same), { numRuns: 5_000 });
+  });
+});
+
+describe('roundHalfUp', () => {
+  it.each<[number, number, number]>([
+    [0.125, 2, 0.13],
+    [-0.125, 2, -0.12],
+    [100.125, 2, 100.13],
+    [-100.125, 2, -100.12],
+    [1.005, 2, 1.01],
+    [-1.005, 2, -1],
+    [2.675, 2, 2.68],
+    [-49.995, 2, -49.99],
+    [-0.005, 2, 0],
+    [-0.0051, 2, -0.01],
+    [0.0049, 2, 0],
+    [12.344, 2, 12.34],
+    [-12.346, 2, -12.35],
+    [0.004, 2, 0],
+    [2.5, 0, 3],
+    [-2.5, 0, -2],
+    [-0.5, 0, 0],
+    [1e-7, 2, 0],
+    [-5e-7, 6, 0],
+    [-1.5e-6, 6, -0.000001],
+    [10, 2, 10],
+    [-0, 2, 0],
+    [1.5e21, 2, 1.5e21],
+    [Number.NaN, 2, 0],
+    [Number.NEGATIVE_INFINITY, 2, 0],
+  ])('roundHalfUp(%d, %d) is %d', (value, decimals, expected) => {
+    expect(Object.is(roundHalfUp(value, decimals), expected)).toBe(true);
+  });
+
+  it('sends every decimal half-cent up', () => {
+    // k.5 cents as typed, e.g. -0.005, 123.455: the half always goes towards +∞.
+    const halfCents = fc.integer({ min: -1e12, max: 1e12 });
+    fc.assert(
+      fc.property(halfCents, (k) => Object.is(roundHalfUp(Number(`${k * 10 + 5}e-3`), 2), Number(`${k + 1}e-2`) + 0)),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it('agrees with roundTo away from decimal halves', () => {
+    const tenths = fc.integer({ min: -1e9, max: 1e9 }).filter((k) => k % 10 !== 5 && k % 10 !== -5);
+    fc.assert(
+      fc.property(tenths, (k) => {
+        const value = Number(`${k}e-3`);
+        return Object.is(roundHalfUp(value, 2), roundTo(value, 2));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+});
+
+describe('decimalDifference', () => {
+  it.each<[number, number, number]>([
+    [100, 100.125, -0.125],
+    [100, 149.995, -49.995],
+    [0.3, 0.1, 0.2],
+    [150, 149.996, 0.004],
+    [-0.1, 0.2, -0.3],
+    [1e-7, 1e-8, 9e-8],
+    [2.5, 2.5, 0],
+    [Number.NaN, 1, 0],
+    [1, Number.POSITIVE_INFINITY, 0],
+  ])('%d − %d is %d', (a, b, expected) => {
+    expect(Object.is(decimalDifference(a, b), expected)).toBe(true);
   });
 });

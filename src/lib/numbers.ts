@@ -72,3 +72,56 @@ export function roundTo(value: number, decimals: number): number {
 export function dec2(value: number): number {
   return roundScaled(value, 100, 2);
 }
+
+/** A decimal as units × 10 ** exponent. */
+interface Decimal {
+  units: bigint;
+  exponent: number;
+}
+
+/** The decimal that a finite double's shortest text spells: the number a user typed or a reply sent. */
+function decimalOf(value: number): Decimal {
+  const [mantissa = '0', power = '0'] = String(value).split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  return { units: BigInt(whole + fraction), exponent: Number(power) - fraction.length };
+}
+
+/** The double nearest to a decimal; never -0. */
+function numberOf(decimal: Decimal): number {
+  const n = Number(`${decimal.units}e${decimal.exponent}`);
+  return n === 0 ? 0 : n;
+}
+
+/** a / b rounded down (towards −∞), b > 0. */
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b < 0n ? q - 1n : q;
+}
+
+/**
+ * a − b worked out on the decimals that the two doubles stand for (their shortest texts), read back as
+ * the nearest double: 100 − 149.995 gives −49.995, not the double difference −49.995000000000005.
+ * NaN and infinite values give 0.
+ */
+export function decimalDifference(a: number, b: number): number {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return 0;
+  const x = decimalOf(a);
+  const y = decimalOf(b);
+  const exponent = Math.min(x.exponent, y.exponent);
+  const scaled = (d: Decimal) => d.units * 10n ** BigInt(d.exponent - exponent);
+  return numberOf({ units: scaled(x) - scaled(y), exponent });
+}
+
+/**
+ * Rounds to `decimals` places with halves going up, towards +∞ (−0.125 → −0.12, 0.125 → 0.13), deciding
+ * on the decimal the double stands for, its shortest text (1.005 → 1.01, where `roundTo` gives 1).
+ * Never returns -0; NaN and infinite values give 0.
+ */
+export function roundHalfUp(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const d = decimalOf(value);
+  const dropped = -decimals - d.exponent;
+  if (dropped <= 0) return value === 0 ? 0 : value;
+  const divisor = 10n ** BigInt(dropped);
+  return numberOf({ units: floorDiv(2n * d.units + divisor, 2n * divisor), exponent: -decimals });
+}

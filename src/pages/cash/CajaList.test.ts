@@ -210,6 +210,11 @@ describe('cash view', () => {
     { counted: '150', system: 149.996, note: 'No hay diferencia entre el efectivo real y el del sistema.', tone: 'is-ok' },
     { counted: '100', system: 120.5, note: 'Existe una diferencia de S/ 20.50 (MENOS) entre el efectivo real y el del sistema.', tone: 'is-warn' },
     { counted: '130', system: 120.5, note: 'Existe una diferencia de S/ 9.50 (MÁS) entre el efectivo real y el del sistema.', tone: 'is-warn' },
+    // Half cents go up on the figures as given: -0.125 is -0.12, -49.995 is -49.99, 0.125 is 0.13, -0.005 is 0.
+    { counted: '100.00', system: 100.125, note: 'Existe una diferencia de S/ 0.12 (MENOS) entre el efectivo real y el del sistema.', tone: 'is-warn' },
+    { counted: '100', system: 149.995, note: 'Existe una diferencia de S/ 49.99 (MENOS) entre el efectivo real y el del sistema.', tone: 'is-warn' },
+    { counted: '100.25', system: 100.125, note: 'Existe una diferencia de S/ 0.13 (MÁS) entre el efectivo real y el del sistema.', tone: 'is-warn' },
+    { counted: '50', system: 50.005, note: 'No hay diferencia entre el efectivo real y el del sistema.', tone: 'is-ok' },
   ])('counted $counted against $system', async ({ counted, system, note, tone }) => {
     seedOpenRegister();
     fakeServer.use(http.get('*/api/v2/cash/7/cash-total', () => HttpResponse.json({ success: true, data: { total_cash_system: system } })));

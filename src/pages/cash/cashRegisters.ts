@@ -4,7 +4,7 @@
  */
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
-import { dec2, toNumber } from '@/lib/numbers';
+import { decimalDifference, roundHalfUp, toNumber } from '@/lib/numbers';
 import { escapeHtml } from '@/lib/html';
 import { cashActionOutcome, cashOpenPayload, type CashActionOutcome, type CashForm } from '@/pages/pos/cashOpen';
 import { displayToApi } from './dayPicker';
@@ -181,10 +181,10 @@ export function closeSummaryHtml(data: unknown): string {
     .join('<br>');
 }
 
-/** Counted cash minus the system's, to cents; null while either is missing. */
+/** Counted cash minus the system's, to cents with halves up, on the figures as given; null while either is missing. */
 export function cashDifference(counted: string | number | null | undefined, systemTotal: number | null): number | null {
   if (systemTotal === null || counted === null || counted === undefined || counted === '') return null;
-  return dec2(toNumber(counted) - systemTotal);
+  return roundHalfUp(decimalDifference(toNumber(counted), systemTotal), 2);
 }
 
 export interface DifferenceNote {

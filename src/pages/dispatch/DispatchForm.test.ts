@@ -7,6 +7,7 @@ import { scriptTicket } from '@fake-tenant/dispatch';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { drain, q, qa, requestsTo, signInDemo, tap, textOf, toasts, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
+import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 
 let app: MountedApp | null = null;
 let fake: FakePlatform;
@@ -101,6 +102,15 @@ describe('start', () => {
     expect(inPage('.guide-driver-card')).not.toBeNull();
     expect(inPage<HTMLButtonElement>('.guide-submit')?.disabled).toBe(true);
     expect(inPage('.guide-related-open')).not.toBeNull();
+  });
+
+  it('a customer created without an id is not chosen: the guide keeps its customer and says so', async () => {
+    localStorage.setItem('dispatch_prefill', JSON.stringify(posPrefill));
+    await openForm();
+    expect(textOf(inPage('.guide-customer-name'))).toBe('Distribuidora Norte S.A.C.');
+    app?.wrapper.findComponent(ClientFormModal).vm.$emit('saved', { name: 'Nueva Empresa S.A.C.', number: '20999888777' });
+    await waitFor(() => toasts().includes('No se pudo seleccionar el cliente creado'), 'the notice');
+    expect(textOf(inPage('.guide-customer-name'))).toBe('Distribuidora Norte S.A.C.');
   });
 
   it('the hand-over of a sale: customer, goods without the 0 line, reason "Venta" and the invoice locked', async () => {
@@ -305,6 +315,32 @@ describe('submission', () => {
     expect(textOf(inPage('.guide-goods-label'))).toBe('Productos (0)');
     expect(inPage('.guide-related-open')).not.toBeNull();
     expect(textOf(inPage('.guide-reason'))).toBe('Venta');
+  });
+
+  it.each([
+    ['"Nueva Guía"', () => tap(q('.guide-success-new'))],
+    ['its backdrop', () => f7.sheet.close('.guide-success-sheet')],
+  ])('with a first reason "08", closing the success sheet by %s leaves the related type "50" of a fresh form', async (_way, close) => {
+    // Without "01" the hand-over keeps the first reason: the guide goes out with reason "08" and the invoice.
+    fakeTenant.dispatch.tables.transferReasonTypes = [
+      { id: '08', description: 'Importación' },
+      { id: '02', description: 'Compra' },
+    ];
+    await readyGuide('0001');
+    expect(textOf(inPage('.guide-reason'))).toBe('Importación');
+    tap(inPage('.guide-submit'));
+    await acceptConfirm();
+    await waitFor(() => !!q('.guide-success-sheet.modal-in'), 'success sheet');
+    expect(fakeTenant.dispatch.saved[0]).toMatchObject({ transfer_reason_type_id: '08', related_document_type_id: '01' });
+    close();
+    for (const el of qa('.modal-out')) el.dispatchEvent(new Event('transitionend'));
+    await waitFor(() => inPage('.guide-select-customer') !== null, 'fresh form');
+    expect(textOf(inPage('.guide-reason'))).toBe('Importación');
+    tap(inPage('.guide-related-open'));
+    await waitFor(() => !!q('.guide-related-sheet.modal-in'), 'related sheet');
+    expect(textOf(q('.guide-related-type-select'))).toBe('Declaración Aduanera de Mercancías');
+    expect(q<HTMLInputElement>('.guide-related-series')?.value).toBe('');
+    expect(q<HTMLInputElement>('.guide-related-company')?.value).toBe('');
   });
 
   it('"Listado" stores "09" and opens the documents list', async () => {

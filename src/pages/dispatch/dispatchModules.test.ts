@@ -22,7 +22,7 @@ import {
 } from './dispatchRules';
 import { filteredDrivers, filteredTransports, showDriverVehicle, formatDate, establishmentIdOf } from './dispatchState';
 import { applyDistrict, createAddressSide, emptyCatalog, establishmentDistrict, filterEstablishments, isRuc, ubigeoText } from './dispatchAddresses';
-import { buildDispatchPayload, confirmText, dispatchProblem } from './dispatchSubmit';
+import { buildDispatchPayload, confirmText, createDispatchSubmit, dispatchProblem } from './dispatchSubmit';
 import { registerAndFollow, senderGuide, sendTexts } from './dispatchSendPoll';
 import { canCreateProduct, totalWeightOf } from './dispatchGoods';
 import { fakeTenant as tenant } from '@fake-tenant/node';
@@ -284,6 +284,39 @@ describe('rules', () => {
     onTransportSaved(ctx.form, { id: 40, plate_number: 'NEW-001', model: '', brand: 'Hino' });
     expect(ctx.form.selectedTransports.at(-1)).toEqual({ id: 40, plate_number: 'NEW-001', model: '', brand: 'Hino' });
     expect(ctx.form.transports.at(-1)?.description).toBe('NEW-001 - Hino');
+  });
+});
+
+describe('reset for a new guide', () => {
+  const relatedOf = (ctx: DispatchContext) => {
+    const f = ctx.form;
+    return [f.transfer_reason_type_id, f.related_document_type_id, f.related_series, f.related_number, f.related_company_number, f.relatedDocFromPrefill, f.transfer_reason_description, f.customer];
+  };
+
+  it.each([
+    // first reason of the table, reason of the guide just issued, related type of the new guide
+    ['08', '08', '50'],
+    ['09', '09', '50'],
+    ['08', '01', '50'],
+    ['01', '08', null],
+    ['13', '13', null],
+  ])('first reason %s, guide issued with %s: the related type is %s, as in a freshly opened form', (first, issued, type) => {
+    const reasons = [first, '01', '08', '09', '13'].filter((id, i, all) => all.indexOf(id) === i).map((id) => ({ id, description: `Motivo ${id}` }));
+    const fresh = context({ transferReasonTypes: reasons });
+    const ctx = context({ transferReasonTypes: reasons });
+    setTransferReason(ctx.form, issued);
+    Object.assign(ctx.form, {
+      related_document_type_id: '01',
+      related_series: 'F001',
+      related_number: '123',
+      related_company_number: '20123456789',
+      relatedDocFromPrefill: true,
+      transfer_reason_description: issued === '13' ? 'Otro motivo' : '',
+      customer: { id: 6, name: 'M', number: '20456789012', identity_document_type_id: '6', telephone: '', email: '' },
+    });
+    createDispatchSubmit(ctx).newDispatch();
+    expect(ctx.form.related_document_type_id).toBe(type);
+    expect(relatedOf(ctx)).toEqual(relatedOf(fresh));
   });
 });
 

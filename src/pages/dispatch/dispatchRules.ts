@@ -14,18 +14,29 @@ export function clearRelatedDoc(state: DispatchFormState): void {
 }
 
 /**
- * Sets the reason; a new value runs the reason rule at once: "08" and "09" need a related document of type
- * "50" and no customer, any other reason drops the related document, and the description goes unless "13".
+ * The reason rule: "08" and "09" need a related document of type "50" and no customer, any other reason
+ * drops the related document, and the description goes unless "13".
  */
-export function setTransferReason(state: DispatchFormState, reason: string | null): void {
-  if (reason === state.transfer_reason_type_id) return;
-  state.transfer_reason_type_id = reason;
+function applyReasonRule(state: DispatchFormState, reason: string | null): void {
   clearRelatedDoc(state);
   if (reason === '08' || reason === '09') {
     state.related_document_type_id = '50';
     state.customer = null;
   }
   if (reason !== '13') state.transfer_reason_description = '';
+}
+
+/** Sets the reason; a new value runs the reason rule at once, the current one runs nothing. */
+export function setTransferReason(state: DispatchFormState, reason: string | null): void {
+  if (reason === state.transfer_reason_type_id) return;
+  state.transfer_reason_type_id = reason;
+  applyReasonRule(state, reason);
+}
+
+/** The reason of a new guide: it ends as the rule leaves it, even when the reason stays the same. */
+export function resetTransferReason(state: DispatchFormState, reason: string | null): void {
+  state.transfer_reason_type_id = reason;
+  applyReasonRule(state, reason);
 }
 
 export function clearDriver(state: DispatchFormState): void {

@@ -7,7 +7,7 @@ import { todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
 import { alert, confirm } from '@/ui/dialogs';
 import { registerAndFollow, senderGuide, sendTexts } from './dispatchSendPoll';
-import { applyDefaultTransport, clearDispatcher, clearRelatedDoc, defaultMode, setTransferReason } from './dispatchRules';
+import { applyDefaultTransport, clearDispatcher, clearRelatedDoc, defaultMode, resetTransferReason } from './dispatchRules';
 import { establishmentIdOf, registeringText, selectedDriver } from './dispatchState';
 import { setLocation } from './dispatchAddresses';
 import { createGuideSuccessActions } from './guideSuccess';
@@ -179,7 +179,7 @@ export function createDispatchSubmit(ctx: DispatchContext) {
     form.editId = null;
     form.transport_mode_type_id = defaultMode(form);
     form.transfer_reason_description = '';
-    setTransferReason(form, form.transferReasonTypes[0]?.id ?? null);
+    resetTransferReason(form, form.transferReasonTypes[0]?.id ?? null);
     form.is_transport_category_m1l = false;
     form.show_driver_vehicle_public = false;
     form.license_plate = '';
