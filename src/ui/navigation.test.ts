@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { withQuery } from './navigation';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigate, onNavigateToCurrent, setMainRouter, withQuery, type NavigateOptions } from './navigation';
 
 describe('withQuery', () => {
   it.each<[Record<string, string | number | null | undefined>, string]>([
@@ -10,5 +10,27 @@ describe('withQuery', () => {
     [{ type: 'debit', document_id: 0 }, '/x/?type=debit&document_id=0'],
   ])('%j', (query, expected) => {
     expect(withQuery('/x/', query)).toBe(expected);
+  });
+});
+
+describe('navigating to the page already shown', () => {
+  afterEach(() => setMainRouter(null));
+
+  it.each<[string, string, NavigateOptions | undefined, string[]]>([
+    ['the same URL', '/documents/', { animate: true }, ['/documents/']],
+    ['another URL', '/clients/', undefined, []],
+    ['the same path with another query', '/documents/?x=1', undefined, []],
+    ['a reload of the current page', '/documents/', { reloadCurrent: true }, []],
+    ['a reload of every page', '/documents/', { reloadAll: true }, []],
+  ])('%s', (_name, url, options, told) => {
+    const routed: string[] = [];
+    setMainRouter({ currentRoute: { path: '/documents/', url: '/documents/' }, navigate: (to: string) => routed.push(to), back: () => undefined });
+    const heard: string[] = [];
+    const stop = onNavigateToCurrent((to) => heard.push(to));
+    navigate(url, options);
+    stop();
+    navigate(url, options);
+    expect(routed).toEqual([url, url]);
+    expect(heard).toEqual(told);
   });
 });

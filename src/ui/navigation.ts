@@ -42,8 +42,23 @@ export function withQuery(path: string, query: Record<string, string | number | 
   return parts.length ? `${path}?${parts.join('&')}` : path;
 }
 
+const sameUrlListeners = new Set<(url: string) => void>();
+
+/**
+ * Calls `listener` after each navigation to the URL of the page already shown, which the router leaves as it
+ * is (a reload of the current page is no such navigation). Returns the function that stops the calls.
+ */
+export function onNavigateToCurrent(listener: (url: string) => void): () => void {
+  sameUrlListeners.add(listener);
+  return () => {
+    sameUrlListeners.delete(listener);
+  };
+}
+
 export function navigate(url: string, options?: NavigateOptions): void {
+  const same = !!router && router.currentRoute?.url === url && !options?.reloadCurrent && !options?.reloadAll;
   router?.navigate(url, options);
+  if (same) for (const listener of [...sameUrlListeners]) listener(url);
 }
 
 export function goBack(): void {

@@ -7,14 +7,14 @@ import { failNext } from '@fake-tenant/switches';
 import { waitFor, type MountedApp } from '@tests/support/mountApp';
 import { drain } from '@tests/support/wait';
 import {
-  activeTab, answerDialog, cardNumbers, cardOf, cards, choose, closeDialog, lastListRequest, listRequests, openDocuments, openOptions,
+  activeTab, answerDialog, cardNumbers, listPage, cardOf, cards, choose, closeDialog, lastListRequest, listRequests, openDocuments, openOptions,
   dialogText, openPanel, postedBodies, q, settle, sheetActions, sheetChoices, switchTab, tap, text, type,
 } from '@tests/support/documentScreens';
 import { getMainRouter } from '@/ui/navigation';
 import { todayDisplay } from '@/pages/cash/dayPicker';
 import { loadFirst } from '@tests/support/screenCode';
 
-loadFirst('/documents/');
+loadFirst('/documents/', () => import('@/app/menu/AppMenu.vue'));
 
 let app: MountedApp | null = null;
 
@@ -58,6 +58,23 @@ describe('opening and the hand-over key', () => {
     app = await openDocuments({ levels: ['pos'] });
     expect(listRequests()).toEqual([]);
     expect(text(q('.page-current .doc-empty'))).toBe('No hay comprobantes registrados');
+  });
+
+  it.each([
+    ['GuiasList', '09', '/api/v2/dispatches'],
+    ['Comprobantes', '01', '/api/v2/documents'],
+  ])('the menu entry %s chosen while the list is shown opens tab %s in place', async (key, tab, endpoint) => {
+    app = await openDocuments({ openType: '80' });
+    const page = listPage();
+    q('.page-current .navbar-menu-button')?.click();
+    await waitFor(() => !!q('.app-menu.modal-in'), 'menu open');
+    await tap(`.app-menu__entry--${key} > .item-link`);
+    await waitFor(() => activeTab() === tab && lastListRequest()?.pathname === endpoint, 'tab of the entry');
+    await settle();
+    expect(listPage()).toBe(page);
+    expect(localStorage.getItem('documents_open_type')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    await waitFor(() => !q('.app-menu'), 'menu gone');
   });
 
   it('on return opens the tab the key names with the filters cleared, else reloads with the filters as they stand', async () => {
