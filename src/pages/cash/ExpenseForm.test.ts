@@ -185,7 +185,7 @@ describe('supplier', () => {
     expect(page().querySelector('.movement-pick-supplier')).not.toBeNull();
   });
 
-  it('takes a supplier created in the customer form at once; a save without id only closes it', async () => {
+  it('takes a supplier created in the customer form at once; a save without id only closes it and says so', async () => {
     await open();
     await tap('.page-current .movement-new-supplier');
     const modal = app?.wrapper.findComponent(ClientFormModal);
@@ -195,6 +195,7 @@ describe('supplier', () => {
     await flushPromises();
     expect(modal?.props('opened')).toBe(false);
     expect(page().querySelector('.movement-pick-supplier')).not.toBeNull();
+    await waitFor(() => text(q('.toast .toast-text')) === 'No se pudo seleccionar el proveedor creado', 'the notice');
     await tap('.page-current .movement-new-supplier');
     modal?.vm.$emit('saved', { id: 77, name: 'Nuevo Proveedor SAC', number: '20777777771' });
     await flushPromises();

@@ -7,6 +7,8 @@ import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { StaleGuard } from '@/lib/staleGuard';
 import { isRecord } from '@/lib/records';
+import { PersonTypeCodes } from '@/pages/catalog/clientForm';
+import { createdToSelect } from '@/pages/catalog/createdPerson';
 
 /** A supplier as the form keeps it. */
 export interface CustomerSummary {
@@ -97,11 +99,10 @@ export function useSupplierSearch() {
   }
 
   /** The supplier form's `saved`: the modal closes; a record with an id is chosen. */
-  function onSupplierSaved(record: { id?: unknown; name?: unknown; number?: unknown } | null): void {
+  function onSupplierSaved(record: unknown): void {
     state.showSupplierFormModal = false;
-    if (record && record.id !== undefined && record.id !== null && record.id !== '') {
-      selectSupplier({ id: record.id as number | string, name: text(record.name), number: text(record.number) });
-    }
+    const stored = createdToSelect(record, PersonTypeCodes.SUPPLIERS);
+    if (stored) selectSupplier({ id: stored.id, name: text(stored.name), number: text(stored.number) });
   }
 
   return {

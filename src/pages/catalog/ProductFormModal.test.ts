@@ -396,6 +396,40 @@ describe('saving', () => {
     expect(lastToast()).toBe('Nombre largo, Código usado, Otro');
   });
 
+  it.each([
+    { after: 'closed', reopen: false },
+    { after: 'closed and reopened for a new product', reopen: true },
+  ])('a save whose reply arrives once the form was $after still reaches the opener', async ({ reopen }) => {
+    let posts = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // Held, then answered by the fake tenant itself.
+    fakeServer.use(http.post('*/api/v2/products', async () => {
+      posts += 1;
+      await gate;
+    }, { once: true }));
+    await openForm();
+    await fillRequired('Yogur Lento 1 L', 'YOG-9');
+    tap(q('.product-form-save'));
+    await settle(() => posts === 1, 'the save request');
+    tap(q('.product-form-panel .product-form-close'));
+    await drain();
+    expect(form?.emitted('update:opened')).toEqual([[false]]);
+    if (reopen) await openForm();
+    release();
+    await settle(() => (form?.emitted('saved') ?? []).length === 1, 'the saved event');
+    const [[saved]] = form?.emitted('saved') as [[Record<string, unknown>]];
+    const stored = fakeTenant.catalog.products.filter((p) => p.name === 'Yogur Lento 1 L');
+    expect(stored).toHaveLength(1);
+    expect(saved).toMatchObject({ id: stored[0]?.id, _name: 'Yogur Lento 1 L' });
+    await drain();
+    expect(form?.emitted('update:opened')).toEqual([[false]]);
+    if (reopen) {
+      expect(panel()?.closest('.product-form-overlay')?.getAttribute('style') ?? '').not.toContain('display: none');
+      expect(field('name')?.value).toBe('');
+    }
+  });
+
   it('a save reply without data emits only _name', async () => {
     fakeServer.use(http.post('*/api/v2/products', () => HttpResponse.json({ success: true, message: 'Listo' }), { once: true }));
     await openForm();

@@ -305,6 +305,7 @@ export function useProductForm(events: ProductFormEvents) {
     if (!validate()) return;
     isSaving.value = true;
     const ticket = opening;
+    const typedName = form.value.name ?? '';
     try {
       const body = buildSaveBody(form.value, formEstablishments.value, activeWarehouses.value);
       const result = await apiClient.post('/api/v2/products', body);
@@ -316,10 +317,9 @@ export function useProductForm(events: ProductFormEvents) {
       const message = typeof reply.message === 'string' && reply.message ? reply.message : formTexts.saved;
       _showAlert(message);
       const stored = isRecord(reply.data) ? reply.data : {};
-      if (openings.isCurrent(ticket)) {
-        events.saved({ ...stored, _name: form.value.name ?? '' });
-        events.close();
-      }
+      // The server holds the product whether or not the form is still open: the opener always learns of it.
+      events.saved({ ...stored, _name: typedName });
+      if (openings.isCurrent(ticket)) events.close();
     } catch (error) {
       _showAlert(`Error al guardar: ${error instanceof Error ? error.message : String(error)}`);
     } finally {

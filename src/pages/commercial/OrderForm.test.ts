@@ -7,6 +7,7 @@ import { failNext, type FaultKind, type FaultMessage } from '@fake-tenant/switch
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { advance, drain, q, qa, requestsTo, signInDemo, tap, textOf, toasts, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
+import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 
 let app: MountedApp | null = null;
 let fake: FakePlatform;
@@ -208,6 +209,14 @@ describe('the cart', () => {
 });
 
 describe('customer search', () => {
+  it('a customer created without an id is not chosen: the order keeps its customer and says so', async () => {
+    await openForm();
+    expect(textOf(inPage('.quo-customer-name'))).toBe('Clientes Varios');
+    app?.wrapper.findComponent(ClientFormModal).vm.$emit('saved', { name: 'Nueva Empresa S.A.C.', number: '20999888777' });
+    await waitFor(() => qa('.toast .toast-text').map(textOf).includes('No se pudo seleccionar el cliente creado'), 'the notice');
+    expect(textOf(inPage('.quo-customer-name'))).toBe('Clientes Varios');
+  });
+
   it('sends input with 15 rows, reads a page reply, drops a late one; clearing the customer empties the address', async () => {
     let maHeld = false;
     let releaseMa!: () => void;

@@ -7,6 +7,7 @@ import { catalogIds } from '@fake-tenant/catalog';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { drain, q, qa, signInDemo, tap, textOf, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform } from '@tests/support/fakePlatform';
+import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 
 let app: MountedApp | null = null;
 
@@ -148,6 +149,14 @@ describe('start and header', () => {
 });
 
 describe('supplier, customer, payments and warehouse', () => {
+  it('a supplier created without an id is not chosen: the purchase keeps its supplier and says so', async () => {
+    await openForm();
+    await pickRecentSupplier('Carlos Mendoza Paredes');
+    app?.wrapper.findComponent(ClientFormModal).vm.$emit('saved', { name: 'Nuevo Proveedor S.A.C.', number: '20999888777' });
+    await waitFor(() => qa('.toast .toast-text').map(textOf).includes('No se pudo seleccionar el proveedor creado'), 'the notice');
+    expect(textOf(inPage('.pur-supplier-number'))).toBe('42334455');
+  });
+
   it.each([
     [{ usertype: 'admin' }, true],
     [{ usertype: 'seller', seller_can_create_product: 'true' }, true],

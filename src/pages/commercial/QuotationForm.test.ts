@@ -8,6 +8,7 @@ import { holdItemLots } from '@fake-tenant/quotationHandlers';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { advance, drain, q, qa, requestsTo, signInDemo, tap, textOf, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
+import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 import { todayLocal } from '@/lib/dates';
 
 let app: MountedApp | null = null;
@@ -197,6 +198,14 @@ describe('the cart and its pickers', () => {
 });
 
 describe('customer search', () => {
+  it('a customer created without an id is not chosen: the quotation keeps its customer and says so', async () => {
+    await openForm();
+    expect(textOf(inPage('.quo-customer-name'))).toBe('Clientes Varios');
+    app?.wrapper.findComponent(ClientFormModal).vm.$emit('saved', { name: 'Nueva Empresa S.A.C.', number: '20999888777' });
+    await waitFor(() => qa('.toast .toast-text').map(textOf).includes('No se pudo seleccionar el cliente creado'), 'the notice');
+    expect(textOf(inPage('.quo-customer-name'))).toBe('Clientes Varios');
+  });
+
   it('one character after two sends nothing; a late reply does not replace a newer search', async () => {
     let calls = 0;
     let maHeld = false;

@@ -7,6 +7,7 @@ import { failNext } from '@fake-tenant/switches';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { drain, q, qa, requestsTo, signInDemo, tap, textOf, toasts, typeInto } from '@tests/support/catalogSupport';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
+import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 import { todayLocal } from '@/lib/dates';
 
 let app: MountedApp | null = null;
@@ -189,6 +190,21 @@ describe('start', () => {
     await choosePerson('.guide-sender-row', hammer);
     expect(requestsTo('/api/v2/customers/search')).toEqual(['/api/v2/customers/search?per_page=15&page=1', '/api/v2/customers/search?per_page=15&page=1']);
     expect(textOf(inPage('.guide-sender-name'))).toBe(hammer);
+  });
+
+  it('a sender created without an id is not chosen and the guide says so; one with an id is', async () => {
+    await openForm();
+    const sheet = app?.wrapper.findComponent(ClientFormModal);
+    tap(inPage('.guide-new-sender'));
+    await drain();
+    sheet?.vm.$emit('saved', { name: 'Nueva Empresa S.A.C.', number: '20999888777' });
+    await waitFor(() => toasts().includes('No se pudo seleccionar el cliente creado'), 'the notice');
+    expect([inPage('.guide-sender-name'), textOf(inPage('.guide-select-sender'))]).toEqual([null, 'Seleccionar remitente']);
+    tap(inPage('.guide-new-sender'));
+    await drain();
+    sheet?.vm.$emit('saved', { id: 321, name: 'Nueva Empresa S.A.C.', number: '20999888777' });
+    await drain();
+    expect(textOf(inPage('.guide-sender-name'))).toBe('Nueva Empresa S.A.C.');
   });
 });
 

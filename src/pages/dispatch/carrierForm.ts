@@ -8,6 +8,7 @@ import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { todayLocal } from '@/lib/dates';
 import { loadUbigeo } from '@/pages/catalog/ubigeo';
+import { createdToSelect } from '@/pages/catalog/createdPerson';
 import { createAddressOps, createAddressSide, emptyCatalog, setLocation } from './dispatchAddresses';
 import { createCustomerSheet, createCustomerSheetState, guideCustomer } from './dispatchCustomer';
 import { createGoods, createGoodsState, type CatalogHandle } from './dispatchGoods';
@@ -191,9 +192,10 @@ export function createCarrierContext(catalogHandle: () => CatalogHandle | null =
   /** A person created in the customer sheet becomes the one of the role it was created for. */
   function onNewPersonSaved(record: unknown): void {
     form.showNewPersonModal = false;
-    if (!savedRecord(record)) return;
+    const stored = createdToSelect(record);
+    if (!stored) return;
     form._personTarget = form._newPersonTarget;
-    selectPerson(record);
+    selectPerson(stored);
   }
 
   function clearSenderAddress(): void {

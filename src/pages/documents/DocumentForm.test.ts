@@ -7,6 +7,7 @@ import { issueToken } from '@fake-tenant/tenant';
 import { failNext } from '@fake-tenant/switches';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { loadFirst } from '@tests/support/screenCode';
+import ClientFormModal from '@/pages/catalog/ClientFormModal.vue';
 
 loadFirst('/document-form/');
 
@@ -132,6 +133,15 @@ describe('the document form at mount', () => {
 });
 
 describe('the screen', () => {
+  it('a customer created without an id is not chosen: the form keeps its customer and says so', async () => {
+    fakeTenant.pos.defaultCustomerId = 2;
+    await openForm('/document-form/');
+    expect(header().customer).toBe('Distribuidora Norte S.A.C.');
+    app?.wrapper.findComponent(ClientFormModal).vm.$emit('saved', { name: 'Nueva Empresa S.A.C.', number: '20999888777', identity_document_type_id: '6' });
+    await waitFor(() => qa('.toast .toast-text').map(text).includes('No se pudo seleccionar el cliente creado'), 'the notice');
+    expect(header().customer).toBe('Distribuidora Norte S.A.C.');
+  });
+
   it('an empty cart shows no totals, discount or tax options, and a disabled issue button without amount', async () => {
     await openForm('/document-form/');
     expect(q('.page-current .sale-totals')).toBeNull();

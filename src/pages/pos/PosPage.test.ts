@@ -213,6 +213,43 @@ describe('the customer selector', () => {
     expect(q('.pos-selector')).toBeNull();
     expect(customerName()).toBe('Ferretería El Martillo S.A.C.');
   });
+
+  it.each([
+    ['a record with its id is chosen and put first among the recents', { data: { id: 321, name: 'Nueva Empresa S.A.C.', number: '20999888777' } }, 'Nueva Empresa S.A.C.'],
+    ['a record without an id is not chosen', { data: { name: 'Nueva Empresa S.A.C.', number: '20999888777' } }, null],
+    ['a record with an empty id is not chosen', { data: { id: '', name: 'Nueva Empresa S.A.C.' } }, null],
+    ['a data that is not a record is not chosen', { data: 'registrado' }, null],
+    ['a reply without data is not chosen', {}, null],
+  ] as const)('quick creation: %s', async (_label, reply, chosen) => {
+    fakeTenant.pos.defaultCustomerId = 1;
+    seedSession();
+    await openPos();
+    await tab('cart');
+    await waitFor(() => customerName() === 'Clientes Varios', 'default customer');
+    fakeServer.use(http.post('*/api/v2/customers', () => HttpResponse.json({ success: true, message: 'Cliente registrado', ...reply }), { once: true }));
+    tap('.pos-new-customer');
+    await waitFor(() => !!q('.client-form-sheet.modal-in'), 'customer sheet');
+    for (const [selector, value] of [['.cf-number', '20999888777'], ['.cf-name', 'Nueva Empresa S.A.C.']] as const) {
+      const input = q<HTMLInputElement>(selector)!;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+    }
+    await flushPromises();
+    tap('.cf-save');
+    await waitFor(() => dialogText().includes('Cliente registrado'), 'the server message');
+    await closeAlert();
+    await waitFor(() => !q('.client-form-sheet.modal-in'), 'sheet closed');
+    const notice = () => qa('.toast .toast-text').map(text).includes('No se pudo seleccionar el cliente creado');
+    if (chosen === null) await waitFor(notice, 'the notice');
+    else expect(notice()).toBe(false);
+    expect(customerName()).toBe(chosen ?? 'Clientes Varios');
+    tap('.pos-customer-field');
+    await flushPromises();
+    const firstRecent = text(q('.pos-selector-row .pos-selector-name'));
+    expect(firstRecent === 'Nueva Empresa S.A.C.').toBe(chosen !== null);
+    tap('.pos-selector-close');
+    await flushPromises();
+  });
 });
 
 describe('plates', () => {

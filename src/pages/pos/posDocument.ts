@@ -6,6 +6,7 @@ import { computed, ref, watch } from 'vue';
 import { escapeHtml } from '@/lib/html';
 import { getText } from '@/lib/storage';
 import { alert, chooseAction, hidePreloader, promptText, showPreloader } from '@/ui/dialogs';
+import { createdToSelect } from '@/pages/catalog/createdPerson';
 import {
   cleanPlate,
   fetchCustomer,
@@ -151,9 +152,11 @@ export function usePosDocument(hooks: PosDocumentHooks = {}) {
     hooks.clearSearchText?.();
   }
 
-  function onClientCreated(record: Record<string, unknown> | null): void {
-    if (!record) return;
-    const created = toPosCustomer(record);
+  /** A customer stored without an id is not chosen: the sale keeps its customer. */
+  function onClientCreated(record: unknown): void {
+    const stored = createdToSelect(record);
+    if (!stored) return;
+    const created = toPosCustomer(stored);
     customer.value = created;
     plate_number.value = onlyPlate(created);
     recent_customers.value = withRecent(recent_customers.value, created);
