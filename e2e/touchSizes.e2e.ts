@@ -1,0 +1,155 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { signInThroughForm } from './support/loginForm';
+import { openFromMenu } from './support/menu';
+import { chooseAction } from './support/dialogs';
+import { tapToClose, tapUntilShown } from './support/taps';
+import { demoTenantUrl } from './support/session';
+
+let phone: Phone | null = null;
+
+afterEach(async () => {
+  await phone?.close();
+  phone = null;
+});
+afterAll(closeBrowser);
+
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+
+type Theme = 'dark' | 'light';
+
+async function showTheme(page: Page, theme: Theme): Promise<void> {
+  await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+}
+
+interface RowLook {
+  height: number;
+  /** Where the row's first text or icon starts, from the row's own left edge. */
+  inset: number;
+}
+
+/** The height of each row and how far its content sits from its left edge. */
+function rowLooks(rows: Locator): Promise<RowLook[]> {
+  return rows.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return { height: box.height, inset: range.getBoundingClientRect().left - box.left };
+    }),
+  );
+}
+
+function expectListRows(looks: RowLook[]): void {
+  expect(looks.length).toBeGreaterThan(0);
+  for (const look of looks) {
+    expect(look.height).toBeGreaterThanOrEqual(44);
+    expect(look.inset).toBeGreaterThanOrEqual(12);
+  }
+}
+
+/** Opens a row's action sheet on the inventory list and waits for the sheet of `action`. */
+async function rowSheet(page: Page, action: 'Ingreso' | 'Trasladar', sheetClass: string): Promise<Locator> {
+  await page.locator('.page-current .inventory-card[data-item-id="1"][data-warehouse-id="1"]').tap();
+  await chooseAction(page, new RegExp(`^${action}$`));
+  const sheet = page.locator(`${sheetClass}.modal-in`);
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** Opens a register behind the screen (the demo tenant lives in this page). */
+async function openRegister(page: Page): Promise<void> {
+  await page.evaluate(async (url) => {
+    const reply = await fetch(`${url}/api/v2/cash/open`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
+      body: JSON.stringify({ beginning_balance: 100, reference_number: null }),
+    });
+    if (!reply.ok) throw new Error(`open failed ${reply.status}`);
+  }, demoTenantUrl);
+}
+
+/** A stored conversion with lines and an amount discount, so the form shows its discount block. */
+const conversion = {
+  customer: { id: 2, name: 'Distribuidora Norte S.A.C.', number: '20456789012', identity_document_type_id: '6' },
+  form: { document_type_id: '01', currency_type_id: 'PEN', exchange_rate_sale: 1 },
+  items: [{ item_id: 1, name: 'Gaseosa Cola 500 ml', unit_price: 3.5, quantity: 2 }],
+  related: null,
+  general: { discount_global_amount: 3, discount_global_type: '01' },
+};
+
+/** The box's room for text beside the width of eight digits in the box's own font. */
+function discountRoom(box: Locator): Promise<{ room: number; digits: number }> {
+  return box.evaluate((input) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { room, digits: context.measureText('12345678').width };
+  });
+}
+
+describe('touch sizes in the browser', () => {
+  it.each<[string, { width: number; height: number }, Theme]>([
+    ['upright, dark', portrait, 'dark'],
+    ['sideways, light', landscape, 'light'],
+  ])('the inventory pickers draw list rows of 44 px at least (%s)', async (_name, viewport, theme) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize(viewport);
+    await signInThroughForm(page);
+    await showTheme(page, theme);
+    await openFromMenu(page, 'inventario', '.app-menu__entry--Inventario');
+    await page.locator('.page-current .inventory-card').first().waitFor();
+
+    const entry = await rowSheet(page, 'Ingreso', '.inventory-sheet-ingreso');
+    await tapUntilShown(page, entry.locator('.tx-reason'), '.reason-picker .reason-row');
+    expectListRows(await rowLooks(page.locator('.reason-picker .reason-row')));
+    await tapToClose(page, '.reason-picker', page.locator('.reason-picker .reason-row').first());
+    await tapToClose(page, '.inventory-sheet-ingreso.modal-in', entry.locator('.inventory-sheet-x'));
+
+    const transfer = await rowSheet(page, 'Trasladar', '.inventory-sheet-transfer');
+    await tapUntilShown(page, transfer.locator('.transfer-destination'), '.destination-picker .destination-row');
+    expectListRows(await rowLooks(page.locator('.destination-picker .destination-row')));
+    await tapToClose(page, '.destination-picker', page.locator('.destination-picker .destination-row').first());
+    await tapToClose(page, '.inventory-sheet-transfer.modal-in', transfer.locator('.inventory-sheet-x'));
+    expectCleanRun(phone);
+  });
+
+  it('the series register\'s warehouse picker draws list rows of 44 px at least', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInThroughForm(page);
+    await openFromMenu(page, 'catalogo', '.app-menu__entry--Series');
+    const register = page.locator('.page-current[data-name="item-lots"]');
+    await register.locator('.item-lots-card').first().waitFor();
+    await register.locator('.item-lots-filter-toggle').tap();
+    await tapUntilShown(page, register.locator('.item-lots-chip-warehouse .item-lots-chip-open'), '.item-lots-warehouse-sheet.modal-in');
+    expectListRows(await rowLooks(page.locator('.item-lots-warehouse-sheet .item-lots-warehouse-row')));
+    await tapToClose(page, '.item-lots-warehouse-sheet.modal-in', page.locator('.item-lots-warehouse-sheet .item-lots-warehouse-row').first());
+    expectCleanRun(phone);
+  });
+
+  it.each<[string, { width: number; height: number }]>([
+    ['upright', portrait],
+    ['sideways', landscape],
+  ])('the document form\'s global discount box holds eight digits (%s)', async (_name, viewport) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize(viewport);
+    await signInThroughForm(page);
+    await openRegister(page);
+    await page.evaluate((data) => localStorage.setItem('preload_document_form', JSON.stringify(data)), conversion);
+    await page.locator('.home-launcher[data-label="Venta CPE"]').tap();
+    await page.waitForSelector('.page-current[data-name="document-form"] .doc-body:not([style*="display: none"])');
+    const box = page.locator('.page-current .sale-dp-discount-value');
+    await box.scrollIntoViewIfNeeded();
+    await box.fill('12345678');
+    const { room, digits } = await discountRoom(box);
+    expect(room).toBeGreaterThanOrEqual(digits);
+    expectCleanRun(phone);
+  });
+});
