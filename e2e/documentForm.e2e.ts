@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { signInThroughForm } from './support/loginForm';
 import { chooseAction } from './support/dialogs';
-import { demoTenantUrl } from './support/session';
+import { openRegister } from './support/session';
 
 let phone: Phone | null = null;
 
@@ -12,18 +12,6 @@ afterEach(async () => {
   phone = null;
 });
 afterAll(closeBrowser);
-
-/** Opens a register behind the screen (the demo tenant lives in this page). */
-async function openRegister(page: Page): Promise<void> {
-  await page.evaluate(async (url) => {
-    const reply = await fetch(`${url}/api/v2/cash/open`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
-      body: JSON.stringify({ beginning_balance: 100, reference_number: null }),
-    });
-    if (!reply.ok) throw new Error(`open failed ${reply.status}`);
-  }, demoTenantUrl);
-}
 
 async function launch(page: Page, label: 'Venta CPE' | 'Nota de Venta'): Promise<void> {
   await page.locator(`.home-launcher[data-label="${label}"]`).tap();

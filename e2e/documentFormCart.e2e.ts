@@ -4,7 +4,7 @@ import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/p
 import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { chooseAction } from './support/dialogs';
-import { demoTenantUrl } from './support/session';
+import { openRegister } from './support/session';
 
 let phone: Phone | null = null;
 
@@ -13,17 +13,6 @@ afterEach(async () => {
   phone = null;
 });
 afterAll(closeBrowser);
-
-async function openRegister(page: Page): Promise<void> {
-  await page.evaluate(async (url) => {
-    const reply = await fetch(`${url}/api/v2/cash/open`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
-      body: JSON.stringify({ beginning_balance: 100, reference_number: null }),
-    });
-    if (!reply.ok) throw new Error(`open failed ${reply.status}`);
-  }, demoTenantUrl);
-}
 
 /** Signs in, opens a register and the invoice form; `storage` is written before the form opens. */
 async function openForm(storage: Record<string, string> = {}): Promise<Page> {

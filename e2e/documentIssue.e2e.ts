@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
-import { demoTenantUrl } from './support/session';
+import { openRegister, tenantCall } from './support/session';
 import { answerDialog, chooseAction } from './support/dialogs';
 
 let phone: Phone | null = null;
@@ -21,22 +21,6 @@ interface LastSale {
   files: { name: string; type: string }[];
 }
 
-/** A call to the demo tenant living in this page, with the session's bearer header. */
-async function tenantCall<T>(page: Page, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  return page.evaluate(
-    async ({ url, method, path, body }) => {
-      const reply = await fetch(`${url}${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      });
-      if (!reply.ok) throw new Error(`${path} failed ${reply.status}`);
-      return (await reply.json()) as unknown;
-    },
-    { url: demoTenantUrl, method, path, body },
-  ) as Promise<T>;
-}
-
 async function lastSale(page: Page): Promise<LastSale> {
   return (await tenantCall<{ data: LastSale }>(page, 'GET', '/__fake-tenant/document-form/last-sale')).data;
 }
@@ -47,7 +31,7 @@ async function openForm(label: 'Venta CPE' | 'Nota de Venta' = 'Venta CPE'): Pro
   phone = await openPhone();
   const { page } = phone;
   await signInThroughForm(page);
-  await tenantCall(page, 'POST', '/api/v2/cash/open', { beginning_balance: 100, reference_number: null });
+  await openRegister(page);
   await page.locator(`.home-launcher[data-label="${label}"]`).tap();
   await page.waitForSelector('.page-current[data-name="document-form"] .doc-body:not([style*="display: none"])');
   return page;

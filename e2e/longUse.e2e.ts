@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { appRoutes } from '@/app/routes';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { signInThroughForm } from './support/loginForm';
+import { openRegister } from './support/session';
 import { openMenu, tapMenuEntry } from './support/menu';
 import { countRequests, readMemory, settled, visit, type MemoryReading } from './support/visits';
 
@@ -28,16 +29,9 @@ async function signedInWithRegister(): Promise<{ page: Page; cdp: CDPSession; pd
   await signInThroughForm(page);
   await settled(page);
   // An open register, so the point of sale and the forms show what a cashier works with.
-  const pdfPath = await page.evaluate(async () => {
-    const url = localStorage.getItem('api_url') ?? '';
-    const token = localStorage.getItem('api_token') ?? '';
-    const reply = await fetch(`${url}/api/v2/cash/open`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ beginning_balance: 100 }),
-    });
-    if (!reply.ok) throw new Error(`no register opened (${reply.status})`);
-    const link = `${url}/print/document/B001-9/a4?token=${encodeURIComponent(token)}`;
+  await openRegister(page);
+  const pdfPath = await page.evaluate(() => {
+    const link = `${localStorage.getItem('api_url') ?? ''}/print/document/B001-9/a4?token=${encodeURIComponent(localStorage.getItem('api_token') ?? '')}`;
     return `/pdf-viewer/?url=${encodeURIComponent(link)}&title=${encodeURIComponent('Boleta B001-9')}`;
   });
   return { page, cdp: await phone.context.newCDPSession(page), pdfPath };

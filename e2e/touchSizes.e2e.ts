@@ -5,7 +5,7 @@ import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 import { chooseAction } from './support/dialogs';
 import { tapToClose, tapUntilShown } from './support/taps';
-import { demoTenantUrl } from './support/session';
+import { openRegister } from './support/session';
 
 let phone: Phone | null = null;
 
@@ -57,18 +57,6 @@ async function rowSheet(page: Page, action: 'Ingreso' | 'Trasladar', sheetClass:
   const sheet = page.locator(`${sheetClass}.modal-in`);
   await sheet.waitFor();
   return sheet;
-}
-
-/** Opens a register behind the screen (the demo tenant lives in this page). */
-async function openRegister(page: Page): Promise<void> {
-  await page.evaluate(async (url) => {
-    const reply = await fetch(`${url}/api/v2/cash/open`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
-      body: JSON.stringify({ beginning_balance: 100, reference_number: null }),
-    });
-    if (!reply.ok) throw new Error(`open failed ${reply.status}`);
-  }, demoTenantUrl);
 }
 
 /** A stored conversion with lines and an amount discount, so the form shows its discount block. */

@@ -25,3 +25,24 @@ export async function signIn(page: Page): Promise<string> {
     { url: demoTenantUrl, email: demoCredentials.email, password: demoCredentials.password },
   );
 }
+
+/** A call to the demo tenant from inside the page, with the stored session; a refused call throws. */
+export async function tenantCall<T>(page: Page, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  return page.evaluate(
+    async ({ url, method, path, body }) => {
+      const reply = await fetch(`${url}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      if (!reply.ok) throw new Error(`${path} failed ${reply.status}`);
+      return (await reply.json()) as unknown;
+    },
+    { url: demoTenantUrl, method, path, body },
+  ) as Promise<T>;
+}
+
+/** Opens a register for the signed-in user, so the point of sale and the document forms can be used. */
+export async function openRegister(page: Page): Promise<void> {
+  await tenantCall(page, 'POST', '/api/v2/cash/open', { beginning_balance: 100, reference_number: null });
+}
