@@ -6,6 +6,7 @@ import { openFromMenu } from './support/menu';
 import { chooseAction } from './support/dialogs';
 import { tapToClose, tapUntilShown } from './support/taps';
 import { openRegister } from './support/session';
+import { settled } from './support/visits';
 
 let phone: Phone | null = null;
 
@@ -80,6 +81,92 @@ function discountRoom(box: Locator): Promise<{ room: number; digits: number }> {
   });
 }
 
+
+interface ScreenView {
+  f7View?: { router: { navigate(url: string, options?: object): void; currentRoute: { url: string } } };
+}
+
+/** Opens `path` in the main view as a screen's own navigation does and waits for its replies. */
+async function openScreen(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => (document.querySelector('.view-main') as ScreenView | null)?.f7View?.router.navigate(to), path);
+  await page.waitForFunction((to) => (document.querySelector('.view-main') as ScreenView | null)?.f7View?.router.currentRoute.url === to, path);
+  await settled(page);
+}
+
+const current = (page: Page) => page.locator('.page-current');
+
+/** Each hand-built picker: how a user opens it from its screen, and its rows. */
+const pickers: Array<[string, (page: Page) => Promise<void>, string]> = [
+  [
+    'the quotation\'s "Método de pago"',
+    async (page) => {
+      await openScreen(page, '/quotation-form/');
+      await tapUntilShown(page, current(page).locator('.quo-more-data'), '.quo-more-data-sheet.modal-in');
+      await tapUntilShown(page, page.locator('.quo-more-data-sheet.modal-in .quo-payment-method'), '.quo-pm-box .quo-pm-row');
+    },
+    '.quo-pm-box .quo-pm-row',
+  ],
+  [
+    'the sender\'s guide customers',
+    async (page) => {
+      await openScreen(page, '/dispatch-form/');
+      await tapUntilShown(page, current(page).locator('.guide-select-customer'), '.guide-customer-sheet.modal-in');
+      await page.locator('.guide-customer-sheet.modal-in .guide-customer-search').fill('a');
+    },
+    '.guide-customer-sheet.modal-in .guide-customer-option',
+  ],
+  [
+    'the sender\'s guide related document types',
+    async (page) => {
+      await openScreen(page, '/dispatch-form/');
+      await tapUntilShown(page, current(page).locator('.guide-related-open'), '.guide-related-sheet.modal-in');
+      await tapUntilShown(page, page.locator('.guide-related-sheet.modal-in .guide-related-type-select'), '.guide-type-layer .guide-type-row');
+    },
+    '.guide-type-layer .guide-type-row',
+  ],
+  [
+    'the carrier\'s guide senders',
+    async (page) => {
+      await openScreen(page, '/dispatch-carrier-form/');
+      await tapUntilShown(page, current(page).locator('.guide-select-sender'), '.guide-person-sheet.modal-in .guide-person-option');
+    },
+    '.guide-person-sheet.modal-in .guide-person-option',
+  ],
+  [
+    'the purchase\'s warehouses',
+    async (page) => {
+      await openScreen(page, '/purchase-form/');
+      await tapUntilShown(page, current(page).locator('.pur-warehouse'), '.modal-in .pur-warehouse-row');
+    },
+    '.modal-in .pur-warehouse-row',
+  ],
+  [
+    'the dashboard\'s users',
+    async (page) => {
+      await openScreen(page, '/dashboard/');
+      await tapUntilShown(page, current(page).locator('.dash-user-row'), '.dash-user-sheet.modal-in .dash-user-item');
+    },
+    '.dash-user-sheet.modal-in .dash-user-item',
+  ],
+  [
+    'the accounting export\'s "Exportar a"',
+    async (page) => {
+      await openScreen(page, '/accounting-export/');
+      await tapUntilShown(page, current(page).locator('.accounting-type'), '.accounting-type-sheet.modal-in .accounting-option');
+    },
+    '.accounting-type-sheet.modal-in .accounting-option',
+  ],
+  [
+    'the products report\'s searchable brands',
+    async (page) => {
+      await openScreen(page, '/report-products/');
+      await current(page).locator('.report-body[data-tables="loaded"]').waitFor();
+      await tapUntilShown(page, current(page).locator('[data-pick="brand"] .report-pick'), '.report-pick-modal .report-pick-row');
+    },
+    '.report-pick-modal .report-pick-row',
+  ],
+];
+
 describe('touch sizes in the browser', () => {
   it.each<[string, { width: number; height: number }, Theme]>([
     ['upright, dark', portrait, 'dark'],
@@ -118,6 +205,16 @@ describe('touch sizes in the browser', () => {
     await tapUntilShown(page, register.locator('.item-lots-chip-warehouse .item-lots-chip-open'), '.item-lots-warehouse-sheet.modal-in');
     expectListRows(await rowLooks(page.locator('.item-lots-warehouse-sheet .item-lots-warehouse-row')));
     await tapToClose(page, '.item-lots-warehouse-sheet.modal-in', page.locator('.item-lots-warehouse-sheet .item-lots-warehouse-row').first());
+    expectCleanRun(phone);
+  });
+
+  it.each(pickers)('%s picker draws list rows of 44 px at least', async (_name, open, rows) => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize(portrait);
+    await signInThroughForm(page);
+    await open(page);
+    expectListRows(await rowLooks(page.locator(rows)));
     expectCleanRun(phone);
   });
 

@@ -219,20 +219,41 @@ interface GradientText {
   text: string;
 }
 
-/** Each rule painting a theme gradient, with the text colour it sets and those its descendants' rules set. */
-function gradientTexts(): GradientText[] {
+/** The value a theme variable or `var()` leads to, or null when it names no variable of the theme. */
+function resolvedOrNull(value: string, vars: Declarations): string | null {
+  try {
+    return resolve(value, vars);
+  } catch {
+    return null;
+  }
+}
+
+/** The text and link colours the kit gives its navigation bar, as the theme sets them. */
+function navbarInks(): string[] {
+  const kit = rules(readFileSync(join(srcRoot, 'ui/styles/theme.css'), 'utf8')).find((r) => r.selectors.some((s) => s.includes('.framework7-root')));
+  return ['--f7-navbar-text-color', '--f7-navbar-link-color'].flatMap((name) => (kit?.body[name] ? [kit.body[name]] : []));
+}
+
+/**
+ * Each rule painting a theme variable that holds a gradient, with the text colour it sets, those its
+ * descendants' rules set and, inside the kit's navigation bar, the bar's own text and link colours.
+ */
+function gradientTexts(vars: Declarations): GradientText[] {
   const found: GradientText[] = [];
+  const barInks = navbarInks();
   for (const path of styleFiles(srcRoot)) {
     const all = rules(styleText(path));
     for (const rule of all) {
       const background = rule.body['background'] ?? rule.body['background-image'];
-      if (!background?.startsWith('var(') || !/gradient/.test(background)) continue;
+      if (!background?.startsWith('var(') || !resolvedOrNull(background, vars)?.startsWith('linear-gradient(')) continue;
       const texts = new Set<string>();
       if (rule.body['color']) texts.add(rule.body['color']);
       for (const other of all) {
         const inside = other.selectors.some((s) => rule.selectors.some((own) => s.startsWith(`${own} `)));
-        if (inside && other.body['color']) texts.add(other.body['color']);
+        // A descendant that inherits shows the colour found here already.
+        if (inside && other.body['color'] && !/^(inherit|currentcolor)$/i.test(other.body['color'])) texts.add(other.body['color']);
       }
+      if (rule.selectors.some((s) => /(^|\s)\.navbar(\s|$)/.test(s))) for (const ink of barInks) texts.add(ink);
       const where = `${path.slice(srcRoot.length)} ${rule.selectors.join(', ')}`;
       for (const text of texts) found.push({ where, background, text });
     }
@@ -242,12 +263,16 @@ function gradientTexts(): GradientText[] {
 
 describe('text over the theme gradients', () => {
   const vars = themeVariables();
-  const painted = gradientTexts();
+  const painted = gradientTexts(vars.dark);
 
-  it('finds the welcome card and the sign-in button among the painted rules', () => {
-    const places = painted.map((p) => p.where);
-    expect(places.some((w) => w.includes('Home.vue') && w.includes('.home-welcome'))).toBe(true);
-    expect(places.some((w) => w.includes('Login.vue') && w.includes('.login-submit'))).toBe(true);
+  it.each([
+    ['Home.vue', '.home-welcome'],
+    ['Login.vue', '.login-submit'],
+    ['theme.css', '.navbar .navbar-bg'],
+    ['PdfViewerPage.vue', '.pdf-viewer-bar'],
+    ['movementForm.css', '.movement-bar'],
+  ])('finds %s %s among the rules painting text over a gradient', (file, selector) => {
+    expect(painted.some((p) => p.where.includes(file) && p.where.includes(selector))).toBe(true);
   });
 
   it.each<ThemeName>(['dark', 'light'])('every stop reads at 4.5:1 at least against its text in the %s theme', (theme) => {

@@ -4,6 +4,7 @@
  */
 import { escapeHtml } from '@/lib/html';
 import { chooseAction } from '@/ui/dialogs';
+import '@/ui/styles/pickerRows.css';
 import { sameId, shown } from './reportFormat';
 import type { LookupOption } from './reportTypes';
 
@@ -106,7 +107,7 @@ export function _pickFromModal(
   const row = (text: string, active: boolean, onPick: () => void): HTMLButtonElement => {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = active ? 'report-pick-row is-active' : 'report-pick-row';
+    button.className = active ? 'picker-row report-pick-row is-active' : 'picker-row report-pick-row';
     button.textContent = text;
     button.addEventListener('click', () => {
       handle.remove();
