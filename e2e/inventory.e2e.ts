@@ -166,7 +166,7 @@ describe('inventory in the browser', () => {
     await openFromMenu(page, 'catalogo', '.app-menu__entry--Series');
     const register = page.locator('.page-current[data-name="item-lots"]');
     await register.locator('.item-lots-card').first().waitFor();
-    expect(await register.locator('.item-lots-count').innerText()).toBe('19 series - Pag. 1 de 2');
+    expect(await register.locator('.item-lots-count').innerText()).toBe('20 series - Pag. 1 de 2');
 
     await register.locator('.item-lots-filter-toggle').tap();
     await register.locator('.item-lots-chip-sale .item-lots-chip-open').tap();

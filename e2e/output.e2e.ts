@@ -25,12 +25,12 @@ let accessibility: AccessibilityWatch | null = null;
 
 const invoice = {
   document_type_id: '01',
-  external_id: 'INV-77',
+  external_id: 'F001-1',
   number_full: 'F001/123',
   document_type: 'FACTURA ELECTRÓNICA',
   customer_name: 'Comercial Peña',
 };
-const shareLink = `${demoTenantUrl}/print/document/INV-77/a4`;
+const shareLink = `${demoTenantUrl}/print/document/F001-1/a4`;
 
 beforeAll(async () => {
   await build({

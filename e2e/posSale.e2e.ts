@@ -108,7 +108,7 @@ describe('the main road of a sale', () => {
     await answerDialog(page);
     const sheet = page.locator('.pos-success-sheet.modal-in');
     await sheet.waitFor();
-    expect(await sheet.locator('.pos-success-number').innerText()).toBe('B001-12');
+    expect(await sheet.locator('.pos-success-number').innerText()).toBe('B001-21');
     expect(await sheet.locator('.pos-success-title').innerText()).toBe('Boleta de Venta Electrónica registrada con éxito');
     expect(await sheet.locator('.pos-success-amount').innerText()).toBe('S/ 25.00');
     expect(await sheet.locator('.pos-success-phone').inputValue()).toBe('987111222');
@@ -128,8 +128,8 @@ describe('the main road of a sale', () => {
     await sheet.locator('.pos-success-share').tap();
     await page.waitForFunction(() => (window as unknown as { recordedShares: unknown[] }).recordedShares.length === 1);
     const [shared] = await page.evaluate(() => (window as unknown as { recordedShares: ShareData[] }).recordedShares);
-    expect(shared?.text).toBe('Boleta de Venta Electrónica B001-12');
-    expect(shared?.url).toMatch(/\/print\/document\/b001-12-[a-z0-9]+\/a4$/);
+    expect(shared?.text).toBe('Boleta de Venta Electrónica B001-21');
+    expect(shared?.url).toMatch(/\/print\/document\/b001-21-[a-z0-9]+\/a4$/);
     expect(shared?.url).not.toContain(token);
 
     // The chat link, token-free.
@@ -139,7 +139,7 @@ describe('the main road of a sale', () => {
     expect(chats).toHaveLength(1);
     const chat = decodeURIComponent(chats[0] ?? '');
     expect(chat).toContain('51987111222');
-    expect(chat).toContain('B001-12');
+    expect(chat).toContain('B001-21');
     expect(chat).not.toContain(token);
 
     // "Ver PDF": the sheet steps aside for the viewer and comes back with the same sale.
@@ -147,7 +147,7 @@ describe('the main road of a sale', () => {
     await page.waitForSelector('.pdf-viewer-layer canvas.pdf-frame-page');
     expect(await page.locator('.pos-success-sheet.modal-in').count()).toBe(0);
     await page.locator('.pdf-viewer-back').last().tap();
-    await page.locator('.pos-success-sheet.modal-in .pos-success-number', { hasText: 'B001-12' }).waitFor();
+    await page.locator('.pos-success-sheet.modal-in .pos-success-number', { hasText: 'B001-21' }).waitFor();
 
     // The next sale.
     await tapToClose(page, '.pos-success-sheet.modal-in', sheet.locator('.pos-success-new'));

@@ -154,7 +154,7 @@ describe('purchases', () => {
     await answerDialog(page);
     const sheet = page.locator('.quo-success-sheet.modal-in');
     await sheet.waitFor();
-    expect(await sheet.locator('.quo-success-number').innerText()).toBe('CP01-1');
+    expect(await sheet.locator('.quo-success-number').innerText()).toBe('F01-1');
     expect(await sheet.locator('.quo-success-amount').innerText()).toBe('S/ 1888.25');
     const day = await today(page);
     const body = saves[0] ?? {};
@@ -173,7 +173,7 @@ describe('purchases', () => {
     // "Listado" opens the purchases tab with the new one.
     await page.locator('.quo-success-sheet.modal-in .quo-success-list').tap();
     await page.locator('.page-current[data-name="documents"] .doc-tab--active[data-tab="CP"]').waitFor();
-    await page.locator('.page-current .doc-card .doc-number-full', { hasText: /^CP01-1$/ }).waitFor();
+    await page.locator('.page-current .doc-card .doc-number-full', { hasText: /^F01-1$/ }).waitFor();
 
     // The point of sale offers the bought serial numbers.
     await openFromMenu(page, 'ventas', '.app-menu__entry--POS');
@@ -228,7 +228,7 @@ describe('purchases', () => {
     await answerDialog(page);
     await page.locator('.quo-success-sheet.modal-in').waitFor();
     expect(saves).toHaveLength(2);
-    expect(await page.locator('.quo-success-sheet.modal-in .quo-success-number').innerText()).toBe('CP01-1');
+    expect(await page.locator('.quo-success-sheet.modal-in .quo-success-number').innerText()).toBe('F01-1');
 
     expectCleanRun(phone, [await page.evaluate(() => localStorage.getItem('api_token') ?? '')]);
   });

@@ -1,7 +1,8 @@
 /**
- * The fake tenant's product catalogue: products in soles and dollars with presentations, serial numbers, lots,
- * stock by warehouse, sales and purchase history and pictures, a service "ZZ", one sold by amount and one without
- * IGV; the product tables; and, for the benchmarks, a generated catalogue of thousands of products.
+ * The fake tenant's product catalogue, the one product set every endpoint reads: products in soles and dollars
+ * with presentations, serial numbers, lots, stock by warehouse, sales and purchase history and pictures, a service
+ * "ZZ", one sold by amount and one without IGV, and the storeroom's goods no longer offered for sale; the product
+ * tables; and, for the benchmarks, a generated catalogue of thousands of products.
  */
 
 export interface FakeUnitPresentation {
@@ -250,10 +251,12 @@ function demoProducts(): FakeProduct[] {
     blank(catalogIds.phone, 'Celular Nova 5', 899, {
       series_enabled: true,
       category_id: 2,
-      stockByWarehouse: { 1: 2, 2: 0 },
+      // One unit per serial number on offer in the main warehouse.
+      stockByWarehouse: { 1: 3, 2: 0 },
       lots: [
-        { series: 'IMEI-356001', state: 'Activo', date: '2026-11-02' },
-        { series: 'IMEI-356002', state: 'Activo', date: '2026-11-02' },
+        { series: 'IMEI-356001', state: 'Activo', date: '2025-01-10' },
+        { series: 'IMEI-356002', state: 'Activo', date: '2025-01-10' },
+        { series: 'IMEI-356003', state: 'Activo', date: '2025-01-10' },
       ],
     }),
     blank(catalogIds.medicine, 'Paracetamol 500 mg', 0.5, {
@@ -261,7 +264,8 @@ function demoProducts(): FakeProduct[] {
       lot_code: 'L-2401',
       date_of_due: '2027-03-31',
       category_id: 3,
-      stockByWarehouse: { 1: 120, 2: 30 },
+      // The units of its lots in each warehouse.
+      stockByWarehouse: { 1: 8, 2: 7 },
     }),
     blank(catalogIds.installation, 'Instalación a domicilio', 50, {
       unit_type_id: 'ZZ',
@@ -303,9 +307,43 @@ export function generatedProducts(count: number, categoryCount: number): FakePro
   return out;
 }
 
+/** First id of the storeroom's goods (see `storeroomProducts`). */
+export const storeroomFirstId = 200001;
+
+/** Whether a product is one of the storeroom's goods. */
+export function isStoreroomProduct(product: FakeProduct): boolean {
+  return product.id >= storeroomFirstId && product.id < storeroomFirstId + 100000;
+}
+
+/**
+ * `count` goods kept in stock but no longer offered for sale (inactive; ids from 200001): some below zero, some at
+ * zero, some at their minimum, half in the storeroom's third warehouse too.
+ */
+export function storeroomProducts(count: number): FakeProduct[] {
+  return generatedProducts(count, 5).map((product, index) => {
+    const i = index + 1;
+    const id = storeroomFirstId + index;
+    const main = i % 7 === 0 ? -((i % 4) + 1) : i % 5 === 0 ? 0 : i % 3 === 0 ? 3 : 10 + (i % 30);
+    const stock: Record<number, number> = { 1: main, 2: i % 5 === 0 ? 0 : i % 4 };
+    if (i % 2 === 0) stock[3] = i % 5 === 0 ? 0 : 5 + (i % 6);
+    return {
+      ...product,
+      id,
+      internal_id: `A${i}`,
+      barcode: `9${String(id).padStart(12, '0')}`,
+      name: `${product.name} (almacén)`,
+      active: false,
+      stock_min: i % 3 === 0 ? 5 : 2,
+      stockByWarehouse: stock,
+    };
+  });
+}
+
 export interface CatalogOptions {
   /** Adds this many generated products (the benchmarks' catalogue). */
   generated?: number;
+  /** How many storeroom goods the catalogue holds (51 unless told). */
+  storeroom?: number;
 }
 
 export function createCatalog(options: CatalogOptions = {}): FakeCatalog {
@@ -316,7 +354,7 @@ export function createCatalog(options: CatalogOptions = {}): FakeCatalog {
     { id: 4, name: 'Servicios' },
     { id: 5, name: 'Librería' },
   ];
-  const products = demoProducts();
+  const products = [...demoProducts(), ...storeroomProducts(options.storeroom ?? 51)];
   if (options.generated) products.push(...generatedProducts(options.generated, categories.length));
   return {
     products,

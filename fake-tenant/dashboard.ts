@@ -1,10 +1,11 @@
 /**
- * The fake tenant's dashboard and accounting data: dated sales (sale notes, invoices and receipts, orders)
+ * The fake tenant's dashboard and accounting data: the sales of the documents book, and a history of dated sales (sale notes, invoices and receipts, orders)
  * with what was paid, purchases and expenses of the last 60 days by user and product, the summaries computed
  * from them by period, user, expense flag and product, the four detail lists (35 rows each), the accounting
  * summary of confirmed and voided documents and the e-mails asked for.
  */
 import type { FakeUser } from './tenant';
+import type { FakeDocument, FakeDocumentBook } from './documents';
 
 export type SaleKind = 'sale_note' | 'document' | 'order';
 
@@ -47,6 +48,8 @@ export interface FakeDashboardBook {
   topCustomers: Array<{ name: string; number: string; total: string; transactions: number }>;
   /** Bodies of the accounting e-mail requests, in order. */
   mails: unknown[];
+  /** The documents book, whose sales count beside the history (a history row of a number the book holds does not). */
+  documents: FakeDocumentBook | null;
 }
 
 function pad2(n: number): string {
@@ -89,13 +92,14 @@ const customerNames = [
 const warehouses = ['Almacén Principal', 'Almacén Sucursal'];
 
 /** A fresh book, dated from `today` back 60 days; the expiry list lies inside this month and the next. */
-export function createDashboardBook(today: Date = new Date()): FakeDashboardBook {
+export function createDashboardBook(today: Date = new Date(), documents: FakeDocumentBook | null = null): FakeDashboardBook {
   const sales: DatedSale[] = [];
   const purchases: DatedPurchase[] = [];
   const expenses: DatedExpense[] = [];
   let invoice = 100;
   let receipt = 500;
-  let note = 1;
+  // Numbered above the sale notes of the documents book.
+  let note = 101;
   for (let d = 0; d < 60; d += 1) {
     const date = daysBack(today, d);
     const noteTotal = 100 + (d % 5) * 20;
@@ -158,7 +162,35 @@ export function createDashboardBook(today: Date = new Date()): FakeDashboardBook
     transactions: 3 + ((i * 7) % 25),
   }));
 
-  return { sales, purchases, expenses, productsDue, productsStock, topProducts, topCustomers, mails: [] };
+  return { sales, purchases, expenses, productsDue, productsStock, topProducts, topCustomers, mails: [], documents };
+}
+
+const bookKinds: Readonly<Record<string, SaleKind>> = { '80': 'sale_note', PD: 'order' };
+
+/** A sale of the documents book as the dashboard counts it; null for what is no sale (notes, purchases, guides). */
+function datedSaleOf(doc: FakeDocument): DatedSale | null {
+  const kind = doc.list === '01' || doc.list === '03' ? 'document' : bookKinds[doc.list];
+  if (!kind || (kind === 'document' && doc.document_type_id !== '01' && doc.document_type_id !== '03')) return null;
+  const paid = kind === 'sale_note' ? doc.total_canceled : kind === 'document' && doc.payment_condition !== 'Crédito';
+  return {
+    date: doc.date_of_issue,
+    user_id: doc.seller_id,
+    kind,
+    document_type: kind === 'document' ? (doc.document_type_id as '01' | '03') : '',
+    series: doc.series,
+    number: doc.number,
+    total: doc.total,
+    paid: paid ? doc.total : 0,
+    product: ((doc.lines[0]?.item_id ?? 1) - 1) % 7,
+    voided: doc.voided_by_nc || doc.state_type_id === '11' || doc.state_type_id === '13',
+  };
+}
+
+/** Every sale the dashboard counts: those of the documents book and the history's others. */
+export function datedSales(book: FakeDashboardBook): DatedSale[] {
+  const fromBook = (book.documents?.records ?? []).map(datedSaleOf).filter((s): s is DatedSale => s !== null);
+  const held = new Set(fromBook.map((s) => `${s.kind}|${s.series}|${s.number}`));
+  return [...book.sales.filter((s) => !held.has(`${s.kind}|${s.series}|${s.number}`)), ...fromBook];
 }
 
 export interface SummaryQuery {
@@ -209,7 +241,7 @@ function series<T extends { date: string }>(labels: readonly string[], keyOf: (d
 }
 
 export function reportSummary(book: FakeDashboardBook, q: SummaryQuery): Record<string, unknown> {
-  const sales = book.sales.filter((s) => inQuery(s, q) && !s.voided);
+  const sales = datedSales(book).filter((s) => inQuery(s, q) && !s.voided);
   const notes = sales.filter((s) => s.kind === 'sale_note');
   const docs = sales.filter((s) => s.kind === 'document');
   const orders = sales.filter((s) => s.kind === 'order');
@@ -240,7 +272,7 @@ export function reportSummary(book: FakeDashboardBook, q: SummaryQuery): Record<
 }
 
 export function balanceSummary(book: FakeDashboardBook, q: SummaryQuery): Record<string, unknown> {
-  const sales = book.sales.filter((s) => inQuery(s, q) && !s.voided && s.kind !== 'order');
+  const sales = datedSales(book).filter((s) => inQuery(s, q) && !s.voided && s.kind !== 'order');
   return {
     totals: { all_totals: money(sum(sales.map((s) => s.total))), all_totals_payment: money(sum(sales.map((s) => s.paid))) },
     graph: { labels: [], datasets: [] },
@@ -270,7 +302,7 @@ export function utilitiesSummary(
   book: FakeDashboardBook,
   q: SummaryQuery & { expenses: boolean; productIndex: number | null },
 ): Record<string, unknown> {
-  const sales = book.sales.filter((s) => inQuery(s, q) && !s.voided && s.kind !== 'order' && (q.productIndex === null || s.product === q.productIndex));
+  const sales = datedSales(book).filter((s) => inQuery(s, q) && !s.voided && s.kind !== 'order' && (q.productIndex === null || s.product === q.productIndex));
   const bought = book.purchases.filter((p) => inQuery(p, q) && (q.productIndex === null || p.product === q.productIndex));
   const spent = q.expenses ? book.expenses.filter((e) => inQuery(e, q)) : [];
   const income = sum(sales.map((s) => s.total));
@@ -338,7 +370,7 @@ const typeDescriptions: Readonly<Record<string, string>> = { '01': 'FACTURA ELEC
 
 /** The accounting summary of a date range: confirmed documents by type and series, and voided ones. */
 export function accountingSummary(book: FakeDashboardBook, start: string, end: string): Record<string, unknown> {
-  const docs = book.sales.filter((s) => s.kind === 'document' && s.date >= start && s.date <= end);
+  const docs = datedSales(book).filter((s) => s.kind === 'document' && s.date >= start && s.date <= end);
   const groups = new Map<string, DatedSale[]>();
   const voidedGroups = new Map<string, DatedSale[]>();
   for (const doc of docs) {

@@ -4,6 +4,7 @@
  * and two customers' RUCs (district codes as text, as a 5-digit number, or only in `ubigeo`), two stored
  * guides, the bodies registered, and the scripted answers of the send and the ticket.
  */
+import type { FakeDocumentLine } from './documents';
 
 /** One establishment of a RUC as the tenant lists it. */
 export interface FakeEstablishment {
@@ -171,4 +172,61 @@ export function scriptTicket(book: FakeDispatchBook, ...answers: Array<string | 
         : answer,
     );
   }
+}
+
+/** The documents list's relation type of a guide's related document: invoices and receipts it was made from. */
+const relatedKinds: Readonly<Record<string, string>> = { '01': 'FAC', '03': 'BOL' };
+
+/** The related document of a guide body as the list's origin, or null when it names none it was made from. */
+export function guideOrigin(body: Record<string, unknown>): { type: string; number_full: string } | null {
+  const type = relatedKinds[String(body.related_document_type_id ?? '')];
+  const series = typeof body.related_series === 'string' ? body.related_series.trim() : '';
+  const number = String(body.related_number ?? '').trim();
+  return type && series && number ? { type, number_full: `${series}-${number}` } : null;
+}
+
+/** The goods lines of a guide body as the documents book keeps them; a guide carries no prices. */
+export function guideLines(products: ReadonlyArray<{ id: number; name: string; internal_id: string | null }>, items: unknown): FakeDocumentLine[] {
+  const rows = Array.isArray(items) ? items.filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null) : [];
+  return rows.map((item) => {
+    const product = products.find((p) => String(p.id) === String(item.id ?? item.item_id));
+    const quantity = Number(item.quantity);
+    const description = typeof item.description === 'string' && item.description.trim() ? item.description : product?.name ?? '';
+    return {
+      item_id: product?.id ?? (Number(item.id) || 0),
+      name: description,
+      internal_id: product?.internal_id ?? '',
+      quantity: Number.isFinite(quantity) ? quantity : 0,
+      unit_price: 0,
+    };
+  });
+}
+
+/** A registered guide as GET /api/v2/dispatches/{id} answers it, from the body it was registered with. */
+export function storeRegisteredGuide(book: FakeDispatchBook, id: number, body: Record<string, unknown>, customer: Record<string, unknown> | null): void {
+  const related = body.related_document_type_id
+    ? { document_type_id: body.related_document_type_id, series: body.related_series ?? '', number: String(body.related_number ?? ''), company_number: body.related_company_number ?? '' }
+    : undefined;
+  const items = (Array.isArray(body.items) ? body.items : []).filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null);
+  book.stored[String(id)] = guideRecord(id, {
+    series: body.series,
+    date_of_issue: body.date_of_issue,
+    date_of_shipping: body.date_of_shipping,
+    transport_mode_type_id: body.transport_mode_type_id,
+    transfer_reason_type_id: body.transfer_reason_type_id,
+    transfer_reason_description: body.transfer_reason_description ?? '',
+    unit_type_id: body.unit_type_id,
+    total_weight: body.total_weight,
+    packages_number: body.packages_number,
+    observations: body.observations ?? '',
+    is_transport_category_m1l: body.is_transport_category_m1l === true,
+    license_plate: body.license_plate ?? '',
+    customer,
+    origin: body.origin,
+    delivery: body.delivery,
+    dispatcher_id: body.dispatcher_id ?? null,
+    dispatcher: body.dispatcher ?? null,
+    ...(related ? { related } : {}),
+    items: items.map((i) => ({ id: i.id, description: i.description ?? '', quantity: i.quantity, weight: i.weight ?? 0, comment: i.comment ?? '', name_product_pdf: i.name_product_pdf ?? '' })),
+  });
 }

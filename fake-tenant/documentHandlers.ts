@@ -9,7 +9,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import { failNext, type FaultKind } from './switches';
 import type { FakeTenant } from './tenant';
-import { documentSeries, documentStateNames, generatedReceipts, type FakeDocument, type FakeDocumentList } from './documents';
+import { documentSeries, documentStateNames, generatedReceipts, moneyText, type FakeDocument, type FakeDocumentList } from './documents';
 import { lowerNotSent, settleRegularized } from './tracking';
 import { isRecord } from '../src/lib/records';
 
@@ -47,12 +47,14 @@ function answer(tenant: FakeTenant, handle: (request: Request) => Response | Pro
   });
 }
 
-/** The list row as the tenant answers it: the stored document without the fields kept for filters. */
+/** The list row as the tenant answers it: the stored document without the fields kept for filters, its total as text. */
 function rowOf(doc: FakeDocument): Record<string, unknown> {
   const { list: _list, lines: _lines, ...row } = doc;
   void _list;
   void _lines;
-  return JSON.parse(JSON.stringify(row)) as Record<string, unknown>;
+  // A guide has no amount.
+  const total = doc.list === '09' || doc.list === '31' ? null : moneyText(doc.total);
+  return { ...(JSON.parse(JSON.stringify(row)) as Record<string, unknown>), total };
 }
 
 function includesText(haystack: string, needle: string): boolean {

@@ -53,7 +53,7 @@ describe('the sale endpoint of the document form', () => {
     expect(reply.success).toBe(ok);
     expect(fakeTenant.sales.lastSaleBody).toMatchObject(extra);
     if (ok) {
-      expect(reply.data).toMatchObject({ state_type_id: '05', number_full: 'F001-7', sunat_description: 'La Factura numero F001-7, ha sido aceptada' });
+      expect(reply.data).toMatchObject({ state_type_id: '05', number_full: 'F001-8', sunat_description: 'La Factura numero F001-8, ha sido aceptada' });
       expect(reply.data?.updated_stocks).toEqual([expect.objectContaining({ item_id: 1 })]);
     } else {
       expect(Object.values(reply.message as Record<string, string[]>).flat()).toEqual(texts);
@@ -66,7 +66,7 @@ describe('the sale endpoint of the document form', () => {
     const first = (await (await post('/api/v2/pos/sale', sale(cash))).json()) as { data: { number_full: string } };
     const second = (await (await post('/api/v2/pos/sale', sale(cash))).json()) as { data: { number_full: string } };
     const receipt = (await (await post('/api/v2/pos/sale', sale({ ...cash, document_type_id: '03', series: 'B001', customer_id: 3 }))).json()) as { data: { number_full: string; state_type_id: string; sunat_description: string | null } };
-    expect([first.data.number_full, second.data.number_full, receipt.data.number_full, receipt.data.state_type_id, receipt.data.sunat_description]).toEqual(['F001-7', 'F001-8', 'B001-12', '05', null]);
+    expect([first.data.number_full, second.data.number_full, receipt.data.number_full, receipt.data.state_type_id, receipt.data.sunat_description]).toEqual(['F001-8', 'F001-9', 'B001-21', '05', null]);
   });
 });
 

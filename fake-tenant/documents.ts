@@ -1,3 +1,6 @@
+import { calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
+import type { LineFigures } from '../src/sales/codes';
+
 /**
  * The fake tenant's issued documents as the documents list reads them: invoices, receipts and their credit and
  * debit notes, sale notes, orders, purchases, quotations and both kinds of guide, in every state the list acts
@@ -15,6 +18,15 @@ export interface FakeDocumentLine {
   internal_id: string;
   quantity: number;
   unit_price: number;
+}
+
+/** A document's figures, as the sales arithmetic computes them. */
+export interface FakeDocumentTotals {
+  total_taxed: number;
+  total_exonerated: number;
+  total_unaffected: number;
+  total_igv: number;
+  total: number;
 }
 
 export interface FakeRelation {
@@ -56,6 +68,13 @@ export interface FakeDocument {
   payment_condition: string;
   total: number;
   currency_symbol: string;
+  /** "PEN" or "USD". */
+  currency_type_id: string;
+  total_taxed: number;
+  total_exonerated: number;
+  total_unaffected: number;
+  total_igv: number;
+  total_discount: number;
   has_dispatches: boolean;
   document_id: number | null;
   external_id: string;
@@ -147,8 +166,41 @@ function linesFor(seed: number): FakeDocumentLine[] {
   return lines;
 }
 
-function totalOf(lines: FakeDocumentLine[]): number {
-  return Math.round(lines.reduce((sum, l) => sum + l.quantity * l.unit_price, 0) * 100) / 100;
+/** The figures of lines priced with IGV at 18 %, added up as the sale forms add them. */
+export function totalsOf(lines: readonly FakeDocumentLine[]): FakeDocumentTotals {
+  const figures = lines.map((l) => {
+    const line: LineFigures = {
+      quantity: l.quantity,
+      unit_price: l.unit_price,
+      has_igv: true,
+      affectation_igv_type_id: '10',
+      unit_value: 0,
+      total_value: 0,
+      total_igv: 0,
+      total: 0,
+      total_discount: 0,
+    };
+    calculateLineTotals(line, 18);
+    return line;
+  });
+  const summary = summarizeLineTotals(figures);
+  return {
+    total_taxed: summary.subtotal_taxed,
+    total_exonerated: summary.subtotal_exonerated,
+    total_unaffected: summary.subtotal_unaffected,
+    total_igv: summary.total_igv,
+    total: summary.total,
+  };
+}
+
+/** The next number of a series: one above the highest stored in the book. */
+export function nextNumber(book: FakeDocumentBook, series: string): number {
+  return 1 + book.records.reduce((top, d) => (d.series === series && d.number > top ? d.number : top), 0);
+}
+
+/** An amount as the server writes it: text with two decimals. */
+export function moneyText(value: number): string {
+  return (Math.round(value * 100) / 100).toFixed(2);
 }
 
 export interface DocumentSeed {
@@ -170,7 +222,7 @@ export function makeDocument(book: FakeDocumentBook, seed: DocumentSeed): FakeDo
   const kind = type ?? list;
   const stateId = state ?? '05';
   const person = customer === null ? null : people[customer ?? 1] ?? null;
-  const lines = linesFor(id);
+  const lines = Array.isArray(rest.lines) ? (rest.lines as FakeDocumentLine[]) : linesFor(id);
   const sellerId = seller ?? 1;
   const doc: FakeDocument = {
     id,
@@ -202,8 +254,10 @@ export function makeDocument(book: FakeDocumentBook, seed: DocumentSeed): FakeDo
     documents: [],
     sale_notes: [],
     payment_condition: 'Contado',
-    total: totalOf(lines),
+    ...totalsOf(lines),
     currency_symbol: 'S/',
+    currency_type_id: 'PEN',
+    total_discount: 0,
     has_dispatches: false,
     document_id: null,
     external_id: `doc-${id}-${kind.toLowerCase()}`,

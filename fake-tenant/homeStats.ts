@@ -1,8 +1,18 @@
 /**
- * The fake tenant's figures of the day for the home screen, kept beside the tenant without changing its shape.
+ * The fake tenant's figures of the day for the home screen: the day's sales as the dashboard counts them (the
+ * documents book and the history) and the user's register of the cash book.
  */
-import { todayLocal } from '../src/lib/dates';
 import type { FakeTenant, FakeUser } from './tenant';
+import { cashMethodId, registerFigures, type FakeCashRegister } from './cash';
+import { datedSales, utilitiesSummary } from './dashboard';
+import { moneyText } from './documents';
+import { todayLocal } from '../src/lib/dates';
+
+interface FakeHomeUtility {
+  total_income: string;
+  total_egress: string;
+  utility: string;
+}
 
 export interface FakePaymentMethod {
   id: number;
@@ -33,48 +43,38 @@ export interface FakeCash {
   methods_payment: FakePaymentMethod[];
 }
 
-export interface FakeHomeStats {
-  cpe_count: number;
-  nv_count: number;
-  total_cpe: string;
-  total_nv: string;
-  total_sales: string;
-  utility: { total_income: string; total_egress: string; utility: string };
-  /** Cash registers by user id; a user without one has no register open today. */
-  cashByUser: Map<number, FakeCash>;
+/** Soles paid with one method into a register's movements of one kind. */
+function paidWith(tenant: FakeTenant, register: FakeCashRegister, kind: 'income' | 'expense', methodId: string): number {
+  return tenant.cash.movements
+    .filter((m) => m.cash_id === register.id && m.kind === kind && m.state_type_id !== '11')
+    .reduce((sum, m) => {
+      const rate = m.currency_type_id === 'USD' ? m.exchange_rate_sale : 1;
+      return sum + m.payments.filter((p) => p.method_id === methodId).reduce((s, p) => s + p.payment * rate, 0);
+    }, 0);
 }
 
-const states = new WeakMap<FakeTenant, FakeHomeStats>();
-
-/** The demo administrator's register, opened this morning. */
-function demoCash(userName: string): FakeCash {
+/** The user's open register as the home screen reports it: its figures from its sales and movements. */
+function openCash(tenant: FakeTenant, register: FakeCashRegister): FakeCash {
+  const figures = registerFigures(tenant.cash, register);
+  const inCash = register.sales + paidWith(tenant, register, 'income', cashMethodId);
   return {
+    ...closedCash(register.user_name),
     is_open: true,
-    cash_id: 41,
-    date_opening: todayLocal(),
-    time_opening: '08:15:32',
-    beginning_balance: '200.00',
-    income: '4278.50',
-    egress: '186.40',
-    final_balance: '4292.10',
-    user_name: userName,
-    nota_debito: 0,
-    nota_credito: '35.00',
-    credit: '420.00',
-    total_tips: '18.50',
-    total_payment_cash_01_document: '1650.30',
-    total_payment_cash_01_sale_note: '905.20',
-    total_cash_income_pmt_01: '2555.50',
-    total_cash_egress_pmt_01: '186.40',
-    total_cash_payment_method_type_01: '2569.10',
-    methods_payment: [
-      { id: 1, name: 'Efectivo', sum: '2555.50' },
-      { id: 2, name: 'Tarjeta de crédito', sum: '612.40' },
-      { id: 3, name: 'Tarjeta de débito', sum: '298.60' },
-      { id: 4, name: 'Transferencia', sum: '0.00' },
-      { id: 5, name: 'Yape', sum: '591.90' },
-      { id: 6, name: 'Plin', sum: '220.10' },
-    ],
+    cash_id: register.id,
+    date_opening: register.date_opening,
+    time_opening: register.time_opening,
+    beginning_balance: moneyText(register.beginning_balance),
+    income: moneyText(figures.income),
+    egress: moneyText(figures.egress),
+    final_balance: moneyText(figures.final),
+    total_cash_income_pmt_01: moneyText(inCash),
+    total_cash_egress_pmt_01: moneyText(paidWith(tenant, register, 'expense', cashMethodId)),
+    total_cash_payment_method_type_01: moneyText(figures.cash),
+    methods_payment: tenant.cash.incomeMethods.map((m, i) => ({
+      id: i + 1,
+      name: m.description,
+      sum: moneyText(m.id === cashMethodId ? inCash : paidWith(tenant, register, 'income', m.id)),
+    })),
   };
 }
 
@@ -103,28 +103,20 @@ export function closedCash(userName = ''): FakeCash {
   };
 }
 
-/** The tenant's home figures, created with the demo day on first use. */
-export function homeStatsOf(tenant: FakeTenant): FakeHomeStats {
-  let state = states.get(tenant);
-  if (!state) {
-    const admin = tenant.users.find((u) => u.usertype === 'admin');
-    state = {
-      cpe_count: 24,
-      nv_count: 37,
-      total_cpe: '2846.30',
-      total_nv: '1432.20',
-      total_sales: '4278.50',
-      utility: { total_income: '4278.50', total_egress: '2965.30', utility: '1313.20' },
-      cashByUser: new Map(admin ? [[admin.id, demoCash(admin.name)]] : []),
-    };
-    states.set(tenant, state);
-  }
-  return state;
-}
-
-/** The `data` of the home statistics reply for a user. */
+/** The `data` of the home statistics reply for a user: today's sales as the dashboard counts them, and the user's open register. */
 export function homeStatsReply(tenant: FakeTenant, user: FakeUser): Record<string, unknown> {
-  const state = homeStatsOf(tenant);
-  const { cashByUser, ...totals } = state;
-  return { ...totals, utility: { ...totals.utility }, cash: structuredClone(cashByUser.get(user.id) ?? closedCash(user.name)) };
+  const today = todayLocal();
+  const sales = datedSales(tenant.dashboard).filter((s) => s.date === today && !s.voided);
+  const sum = (kind: string) => sales.filter((s) => s.kind === kind).reduce((total, s) => total + s.total, 0);
+  const utility = utilitiesSummary(tenant.dashboard, { start: today, end: today, userId: 0, expenses: true, productIndex: null }).totals;
+  const register = tenant.cash.registers.find((r) => r.state && r.user_id === user.id);
+  return {
+    cpe_count: sales.filter((s) => s.kind === 'document').length,
+    nv_count: sales.filter((s) => s.kind === 'sale_note').length,
+    total_cpe: moneyText(sum('document')),
+    total_nv: moneyText(sum('sale_note')),
+    total_sales: moneyText(sum('document') + sum('sale_note')),
+    utility: { ...(utility as FakeHomeUtility) },
+    cash: register ? openCash(tenant, register) : closedCash(user.name),
+  };
 }

@@ -1,10 +1,10 @@
 /**
- * The fake tenant's storeroom: stock rows of the catalogue's products (their `stockByWarehouse`) and of goods held
- * in stock only, in the catalogue's two warehouses and a third of the storeroom's own; the reasons of entries and
+ * The fake tenant's storeroom: stock rows of the catalogue's products (their `stockByWarehouse`), in the
+ * catalogue's two warehouses and a third of the storeroom's own; the reasons of entries and
  * exits, the movements and stock adjustments recorded so far, the e-mails of reports asked for, and the register
  * of serial numbers.
  */
-import { generatedProducts, type FakeCatalog, type FakeProduct } from './catalog';
+import { storeroomFirstId, type FakeCatalog } from './catalog';
 
 export interface FakeWarehouse {
   id: number;
@@ -45,8 +45,6 @@ export interface FakeSerial {
 export interface FakeInventoryBook {
   /** Warehouses of the storeroom beyond the catalogue's. */
   extraWarehouses: FakeWarehouse[];
-  /** Goods held in stock that the sales catalogue does not offer (built like the catalogue's generated products). */
-  stockItems: FakeProduct[];
   inputTransactions: Array<{ id: number; name: string }>;
   outputTransactions: Array<{ id: number; name: string }>;
   movements: FakeMovement[];
@@ -64,30 +62,19 @@ export interface FakeInventoryBook {
   delays: Array<{ path: string; ms: number }>;
 }
 
-/** Ids of stock-only goods with a known condition, for the tests. */
+/** Ids of storeroom goods with a known condition, for the tests. */
 export const inventoryIds = {
   /** Negative stock in the main warehouse. */
-  negative: 100007,
+  negative: storeroomFirstId + 6,
   /** Zero everywhere it is kept. */
-  zero: 100005,
+  zero: storeroomFirstId + 4,
   /** At or below its minimum in the main warehouse. */
-  belowMinimum: 100003,
+  belowMinimum: storeroomFirstId + 2,
   /** Kept in the third warehouse too. */
-  third: 100002,
+  third: storeroomFirstId + 1,
 } as const;
 
 export const northWarehouse: FakeWarehouse = { id: 3, description: 'Almacén Norte', establishment_id: 1 };
-
-/** `count` goods held in stock only: some below zero, some at zero, some at their minimum, half in three warehouses. */
-export function stockOnlyItems(count: number): FakeProduct[] {
-  return generatedProducts(count, 5).map((product, index) => {
-    const i = index + 1;
-    const main = i % 7 === 0 ? -((i % 4) + 1) : i % 5 === 0 ? 0 : i % 3 === 0 ? 3 : 10 + (i % 30);
-    const stock: Record<number, number> = { 1: main, 2: i % 5 === 0 ? 0 : i % 4 };
-    if (i % 2 === 0) stock[3] = i % 5 === 0 ? 0 : 5 + (i % 6);
-    return { ...product, name: `${product.name} (almacén)`, stock_min: i % 3 === 0 ? 5 : 2, stockByWarehouse: stock };
-  });
-}
 
 /** The register's serial numbers: the catalogue's own and more of the phone and the laptop. */
 export function seedSerials(catalog: FakeCatalog): FakeSerial[] {
@@ -111,10 +98,9 @@ export function seedSerials(catalog: FakeCatalog): FakeSerial[] {
   return out;
 }
 
-export function createInventoryBook(stockItemCount = 51): FakeInventoryBook {
+export function createInventoryBook(): FakeInventoryBook {
   return {
     extraWarehouses: [{ ...northWarehouse }],
-    stockItems: stockOnlyItems(stockItemCount),
     inputTransactions: [
       { id: 1, name: 'Compra' },
       { id: 2, name: 'Devolución de cliente' },

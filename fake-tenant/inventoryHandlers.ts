@@ -8,8 +8,9 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import type { FakeTenant } from './tenant';
-import type { FakeProduct } from './catalog';
-import { seedSerials, stockOnlyItems, type FakeSerial, type FakeWarehouse } from './inventory';
+import { isStoreroomProduct, storeroomProducts, type FakeProduct } from './catalog';
+import type { FakeSerial, FakeWarehouse } from './inventory';
+import { serialRegister } from './stock';
 import { reportPdf } from './pdfs';
 import { workbookXlsx, type Cell } from './spreadsheet';
 import { isRecord } from '../src/lib/records';
@@ -110,10 +111,10 @@ export function createInventoryHandlers(tenant: FakeTenant): HttpHandler[] {
   const book = () => tenant.inventory;
   const warehouses = (): FakeWarehouse[] => [...tenant.catalog.warehouses, ...book().extraWarehouses];
   const warehouse = (id: unknown) => warehouses().find((w) => String(w.id) === String(id));
-  // Services hold no stock; every other product is listed in each warehouse that keeps it.
-  const products = (): FakeProduct[] => [...tenant.catalog.products, ...book().stockItems].filter((p) => p.unit_type_id !== 'ZZ');
+  // The catalogue's products: services hold no stock; every other is listed in each warehouse that keeps it.
+  const products = (): FakeProduct[] => tenant.catalog.products.filter((p) => p.unit_type_id !== 'ZZ');
   const product = (id: unknown) => products().find((p) => String(p.id) === String(id));
-  const serials = (): FakeSerial[] => (book().serials ??= seedSerials(tenant.catalog));
+  const serials = (): FakeSerial[] => serialRegister(tenant);
   const categoryName = (id: number | null) => tenant.catalog.categories.find((c) => c.id === id)?.name ?? null;
 
   function stockRow(p: FakeProduct, w: FakeWarehouse): Record<string, unknown> {
@@ -220,7 +221,7 @@ export function createInventoryHandlers(tenant: FakeTenant): HttpHandler[] {
     return {
       id: s.id,
       series: s.series,
-      item_description: [...tenant.catalog.products, ...book().stockItems].find((p) => p.id === s.item_id)?.name ?? '',
+      item_description: tenant.catalog.products.find((p) => p.id === s.item_id)?.name ?? '',
       item_warehouse: warehouse(s.warehouse_id)?.description ?? '',
       date: s.date,
       has_sale: s.has_sale,
@@ -399,7 +400,7 @@ export function createInventoryHandlers(tenant: FakeTenant): HttpHandler[] {
       return done('Serie actualizada con éxito');
     })),
 
-    // Demo only: the next reply of a path comes late, and the storeroom grows its stock-only goods.
+    // Demo only: the next reply of a path comes late, and the catalogue's storeroom goods are replaced by `count`.
     http.post('*/__fake-tenant/inventory/slow-next', guarded(tenant, async (_user, request) => {
       const body = await jsonBody(request);
       if (typeof body.path !== 'string') return refused('path requerido', 422);
@@ -409,7 +410,7 @@ export function createInventoryHandlers(tenant: FakeTenant): HttpHandler[] {
     http.post('*/__fake-tenant/inventory/stock-items', guarded(tenant, async (_user, request) => {
       const body = await jsonBody(request);
       const count = positive(String(body.count ?? ''), 51);
-      book().stockItems = stockOnlyItems(count);
+      tenant.catalog.products = [...tenant.catalog.products.filter((p) => !isStoreroomProduct(p)), ...storeroomProducts(count)];
       return done(`${count} productos`);
     })),
   ];

@@ -6,7 +6,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import type { FakeTenant } from './tenant';
-import { makeDocument, type FakeDocument, type FakeDocumentLine } from './documents';
+import { makeDocument, nextNumber, type FakeDocument, type FakeDocumentLine } from './documents';
+import { issueTime } from './clock';
 import { pendingFlags, settleRegularized, stateNames, type FakeNoteKind } from './tracking';
 import { isRecord } from '../src/lib/records';
 
@@ -129,7 +130,7 @@ export function createNoteHandlers(tenant: FakeTenant): HttpHandler[] {
       });
     })),
 
-    http.post('*/api/v2/note-credit/store', guarded(tenant, async (_user, request) => {
+    http.post('*/api/v2/note-credit/store', guarded(tenant, async (user, request) => {
       const body: unknown = await request.json().catch(() => null);
       if (!isRecord(body)) return refused('Datos inválidos', 422);
       tenant.tracking.notes.push(JSON.parse(JSON.stringify(body)));
@@ -152,7 +153,7 @@ export function createNoteHandlers(tenant: FakeTenant): HttpHandler[] {
       } else if ('items' in body) {
         return refused({ items: ['Este tipo de nota no lleva items'] }, 422);
       }
-      const number = 1 + Math.max(0, ...documents().filter((d) => d.series === body.series).map((d) => d.number));
+      const number = nextNumber(tenant.documents, body.series);
       const note = makeDocument(tenant.documents, {
         list: doc.list,
         type: kind === 'credit' ? '07' : '08',
@@ -161,8 +162,9 @@ export function createNoteHandlers(tenant: FakeTenant): HttpHandler[] {
         customer: doc.customer_id,
         affected_document_number: doc.number_full,
         date_of_issue: body.date_of_issue,
+        time_of_issue: issueTime(body.time_of_issue),
+        seller: user.id,
         lines,
-        total: round(lines.reduce((sum, l) => sum + l.quantity * l.unit_price, 0), 2),
       });
       doc.related_notes.push({ id: note.id, note_type: kind, number_full: note.number_full });
       if (kind === 'credit' && ['01', '02', '06'].includes(type)) doc.voided_by_nc = true;

@@ -1,25 +1,14 @@
 /**
- * The fake tenant's output endpoints: print links (PDF per document type and print format) and report links
- * (PDF or Excel workbook). Like the real tenant they are opened without headers, so the session token travels
- * in the query ("token" on print links, "api_token" on report links); without a valid one they answer 401.
+ * The fake tenant's output endpoints: print links (the PDF of the stored document a link names, in its print
+ * format; 404 for a document nothing stored has) and report links (PDF or Excel workbook). Like the real tenant
+ * they are opened without headers, so the session token travels in the query ("token" on print links,
+ * "api_token" on report links); without a valid one they answer 401.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { FakeTenant } from './tenant';
 import { receiptPdf, reportPdf, sheetPdf, type Printout, type ReceiptPaper, type SheetSize } from './pdfs';
+import { fakePrintPaths, storedPrintout, type FakePrintPath } from './printouts';
 import { workbookXlsx, type Cell } from './spreadsheet';
-
-/** The server's print paths and the heading of each printout. */
-export const fakePrintPaths = {
-  'print/document': 'COMPROBANTE ELECTRÓNICO',
-  'sale-notes/print': 'NOTA DE VENTA',
-  'order_notes/print': 'PEDIDO',
-  'quotations/print': 'COTIZACIÓN',
-  'purchases/print': 'COMPRA',
-  'dispatches/print': 'GUÍA DE REMISIÓN REMITENTE',
-  'dispatch_carrier/print': 'GUÍA DE REMISIÓN TRANSPORTISTA',
-  'app-print/income': 'INGRESO',
-  'app-print/expenses': 'EGRESO',
-} as const;
 
 /** Receipt formats and their paper; every other known format is a sheet. */
 const receiptFormats: Record<string, ReceiptPaper> = { ticket: '80mm', ticket_58: '58mm', ticket_50: '50mm' };
@@ -37,12 +26,14 @@ const sampleLines = [
   { description: 'Arroz extra 1 kg', quantity: 3, unitPrice: 4.8 },
 ];
 
-// Drawn once per kind; pdf-lib is quick but tests open the same printouts many times.
+// Drawn once per content; pdf-lib is quick but tests open the same printouts many times.
 const cache = new Map<string, Promise<Uint8Array>>();
+const cacheLimit = 200;
 
 function cached(key: string, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
   let bytes = cache.get(key);
   if (!bytes) {
+    if (cache.size >= cacheLimit) cache.clear();
     bytes = make();
     cache.set(key, bytes);
     bytes.catch(() => cache.delete(key));
@@ -93,13 +84,12 @@ function printout(tenant: FakeTenant, title: string, number: string): Printout {
   };
 }
 
-/** The printout of one document in one format; null for a format the server does not render. */
-export function printoutPdf(tenant: FakeTenant, title: string, externalId: string, format: string): Promise<Uint8Array> | null {
+/** The PDF of a printout in a print format; null for a format the server does not render. */
+export function printoutPdf(content: Printout, format: string): Promise<Uint8Array> | null {
   const paper = receiptFormats[format];
   const sheet = sheetFormats[format];
   if (!paper && !sheet) return null;
-  const content = printout(tenant, title, externalId);
-  return cached(`print|${title}|${externalId}|${format}`, () => (paper ? receiptPdf(paper, content) : sheetPdf(sheet ?? 'a4', content)));
+  return cached(`${format}|${JSON.stringify(content)}`, () => (paper ? receiptPdf(paper, content) : sheetPdf(sheet ?? 'a4', content)));
 }
 
 /** The filters of a report link as "name: value" lines, without the token. */
@@ -122,16 +112,17 @@ function reportTitle(name: string): string {
 
 /** The handlers of the print and report links. */
 export function createOutputHandlers(tenant: FakeTenant): HttpHandler[] {
-  const printHandlers = Object.entries(fakePrintPaths).map(([path, title]) =>
+  const printHandlers = (Object.keys(fakePrintPaths) as FakePrintPath[]).map((path) =>
     http.get(`*/${path}/:externalId/:format`, async ({ request, params }) => {
       record(tenant, request);
       const refused = refusal(tenant, request);
       if (refused) return refused;
       const externalId = String(params.externalId);
       const format = String(params.format);
-      const bytes = printoutPdf(tenant, title, externalId, format);
-      if (!bytes) return HttpResponse.json({ message: 'Formato no disponible' }, { status: 404 });
-      return fileReply(await bytes, pdfType, `${externalId}-${format}.pdf`);
+      const content = storedPrintout(tenant, path, externalId);
+      const bytes = content && printoutPdf(content, format);
+      if (!bytes) return HttpResponse.json({ message: content ? 'Formato no disponible' : 'Documento no encontrado' }, { status: 404 });
+      return fileReply(await bytes, pdfType, `${content.number.replace(/[\\/]/g, '-')}-${format}.pdf`);
     }),
   );
 

@@ -61,7 +61,8 @@ export function createPosHandlers(tenant: FakeTenant): HttpHandler[] {
       '*/api/v2/products/:id/available-lots',
       guarded(tenant, (_user, request) => {
         const id = Number(new URL(request.url).pathname.split('/').slice(-2)[0]);
-        const offers = tenant.pos.availableLots[id] ?? [];
+        // A lot sold out is no longer on offer.
+        const offers = (tenant.pos.availableLots[id] ?? []).filter((o) => o.quantity > 0);
         return HttpResponse.json({ success: true, data: offers.map((o) => ({ ...o })) });
       }),
     ),

@@ -39,18 +39,29 @@ describe('purchases of the fake tenant', () => {
     ]));
     expect(reply.status).toBe(200);
     const data = reply.json.data as Record<string, unknown>;
-    expect(data).toMatchObject({ number_full: 'CP01-1', document_type_id: 'CP', total: 10 });
+    expect(data).toMatchObject({ number_full: 'F001-1', document_type_id: 'CP', total: 10 });
     expect(phone?.stockByWarehouse[2]).toBe(before + 2);
     expect(fakeTenant.pos.availableSeries[catalogIds.phone]?.map((s) => [s.series, s.date]).slice(-2)).toEqual([
       ['NEW-1', '2026-12-20'],
       ['NEW-2', '2026-12-01'],
     ]);
     expect(fakeTenant.pos.availableLots[catalogIds.medicine]?.at(-1)).toMatchObject({ code: 'L-99', quantity: 10, date_of_due: '2027-05-01' });
-    expect(fakeTenant.documents.records.at(-1)).toMatchObject({ list: 'CP', number_full: 'CP01-1', customer_name: 'Importaciones Lima S.A.C.' });
+    expect(fakeTenant.documents.records.at(-1)).toMatchObject({ list: 'CP', number_full: 'F001-1', customer_name: 'Importaciones Lima S.A.C.' });
 
     const pdf = await fetch(`${String(data.print_a4)}?token=${token()}`);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the supplier\'s series and number', { series: 'F100', number: '4567' }, 'F100-4567'],
+    ['a number typed with leading zeros', { series: 'F100', number: '00045' }, 'F100-45'],
+    ['no number: on from the series\' highest stored', { series: 'F100', number: null }, 'F100-901'],
+  ])('stores and lists %s as typed', async (_label, typed, numberFull) => {
+    const reply = await post('/api/v2/purchases', purchase([{ item_id: 1, quantity: 1, unit_price: 10 }], typed));
+    expect((reply.json.data as Record<string, unknown>).number_full).toBe(numberFull);
+    const page = (await get(`/api/v2/purchases?number_full=${numberFull}`)) as { data: Array<Record<string, unknown>> };
+    expect(page.data.map((r) => [r.number_full, r.customer_name, r.date_of_issue])).toEqual([[numberFull, 'Importaciones Lima S.A.C.', '2026-12-20']]);
   });
 
   it.each([

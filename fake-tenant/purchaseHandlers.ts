@@ -1,8 +1,9 @@
 /**
  * The fake tenant's purchase endpoints: the form's tables, the purchase orders on offer (all, or matching
- * `input`; a text with the slow word is answered late), registering a purchase (checked, numbered, listed on
- * the documents list's purchases tab, its quantities, serial numbers and lot entered into stock, where the
- * sales pickers then offer them), its printout with its own lines, and the e-mail. Faults come from the switch.
+ * `input`; a text with the slow word is answered late), registering a purchase (checked, stored under the
+ * supplier's series and number as typed, listed on the documents list's purchases tab, its quantities, serial
+ * numbers and lot entered into stock, where the sales pickers then offer them), its printout with its own
+ * lines, and the e-mail. Faults come from the switch.
  */
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
@@ -11,14 +12,15 @@ import { currencySymbols, type FakeProduct } from './catalog';
 import { makeDocument, type FakeDocument } from './documents';
 import { seedSerials } from './inventory';
 import { receiptPdf, sheetPdf, type ReceiptPaper, type SheetSize } from './pdfs';
+import { issueTime } from './clock';
 import { toDisplayDate, todayLocal } from '../src/lib/dates';
 import { isRecord } from '../src/lib/records';
 
 const receiptFormats: Record<string, ReceiptPaper> = { ticket: '80mm', ticket_58: '58mm', ticket_50: '50mm' };
 const sheetFormats: Record<string, SheetSize> = { a4: 'a4', a5: 'a5', a5_v: 'a5_v' };
 
-/** The register's own series for purchases. */
-export const purchaseSeries = 'CP01';
+/** External ids of the purchases registered here begin so; the seeded ones print as any other document. */
+const registeredPrefix = 'cp-';
 
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
@@ -126,6 +128,13 @@ function reply(origin: string, doc: FakeDocument): Record<string, unknown> {
   };
 }
 
+/** The supplier's number as typed; without one, on from the highest purchase stored in that series. */
+function supplierNumber(tenant: FakeTenant, series: string, typed: unknown): number {
+  const n = Number(String(typed ?? '').trim());
+  if (String(typed ?? '').trim() !== '' && Number.isInteger(n) && n >= 0) return n;
+  return Math.max(0, ...tenant.documents.records.filter((d) => d.list === 'CP' && d.series === series).map((d) => d.number)) + 1;
+}
+
 function save(tenant: FakeTenant, origin: string, body: Record<string, unknown>): Response {
   const refused = refusal(tenant, body);
   if (refused) return HttpResponse.json({ success: false, message: refused }, { status: 422 });
@@ -134,11 +143,11 @@ function save(tenant: FakeTenant, origin: string, body: Record<string, unknown>)
   const supplier = tenant.customers.records.find((c) => String(c.id) === String(body.supplier_id));
   const date = String(body.date_of_issue ?? todayLocal());
   enterStock(tenant, body, date);
-  book.lastNumber += 1;
+  const series = String(body.series).trim();
   const doc = makeDocument(tenant.documents, {
     list: 'CP',
-    series: purchaseSeries,
-    number: book.lastNumber,
+    series,
+    number: supplierNumber(tenant, series, body.number),
     state: '01',
     customer: null,
     customer_id: supplier?.id ?? null,
@@ -152,6 +161,7 @@ function save(tenant: FakeTenant, origin: string, body: Record<string, unknown>)
     payment_condition: body.payment_condition_id === '01' ? 'Contado' : 'Crédito',
     purchase_order: String(body.purchase_order_id ?? ''),
     date_of_issue: date,
+    time_of_issue: issueTime(body.time_of_issue),
     lines: (body.items as unknown[]).filter(isRecord).map((item) => ({
       item_id: num(item.item_id),
       name: nameOf(tenant, item),
@@ -160,7 +170,7 @@ function save(tenant: FakeTenant, origin: string, body: Record<string, unknown>)
       unit_price: num(item.unit_price),
     })),
   });
-  doc.external_id = `cp-${doc.number}-${Math.random().toString(36).slice(2, 10)}`;
+  doc.external_id = `${registeredPrefix}${doc.id}-${Math.random().toString(36).slice(2, 10)}`;
   return HttpResponse.json({ success: true, message: 'Compra registrada', data: reply(origin, doc) });
 }
 
@@ -186,7 +196,7 @@ export function createPurchaseHandlers(tenant: FakeTenant): HttpHandler[] {
   return [
     // Before the output handlers: a registered purchase prints its own lines; any other falls through.
     http.get('*/purchases/print/:externalId/:format', async (info) => {
-      const doc = tenant.documents.records.find((d) => d.list === 'CP' && d.external_id === String(info.params.externalId) && d.series === purchaseSeries);
+      const doc = tenant.documents.records.find((d) => d.list === 'CP' && d.external_id === String(info.params.externalId) && d.external_id.startsWith(registeredPrefix));
       if (!doc) return undefined;
       return guarded(tenant, async () => {
         const format = String(info.params.format);

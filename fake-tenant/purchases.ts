@@ -25,8 +25,6 @@ export interface FakePurchaseBook {
   orders: FakePurchaseOrder[];
   /** Bodies of POST /api/v2/purchases that were stored, in order. */
   saved: Array<Record<string, unknown>>;
-  /** Last number of the purchase register's own series. */
-  lastNumber: number;
   emails: Array<{ id: unknown; email: unknown }>;
   /** Searches whose text holds the word are answered late (purchase orders and suppliers). */
   slowSearch: { word: string; ms: number };
@@ -65,7 +63,6 @@ export function createPurchaseBook(): FakePurchaseBook {
       { id: 3, description: 'OC01-21 | Carlos Mendoza Paredes' },
     ],
     saved: [],
-    lastNumber: 0,
     emails: [],
     slowSearch: { word: 'lento', ms: 1500 },
     nextSerialId: 9001,

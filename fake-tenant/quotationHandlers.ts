@@ -10,6 +10,7 @@ import type { FakeTenant } from './tenant';
 import { currencySymbols } from './catalog';
 import { makeDocument, type FakeDocument } from './documents';
 import { receiptPdf, sheetPdf, type PrintoutLine, type ReceiptPaper, type SheetSize } from './pdfs';
+import { issueTime } from './clock';
 import { toDisplayDate, todayLocal } from '../src/lib/dates';
 import { isRecord } from '../src/lib/records';
 
@@ -202,6 +203,7 @@ function save(tenant: FakeTenant, origin: string, body: Record<string, unknown>)
       customer: customer?.id ?? null,
       ...fields,
       date_of_issue: String(body.date_of_issue ?? todayLocal()),
+      time_of_issue: issueTime(body.time_of_issue),
     });
     doc.external_id = `cot-${doc.number}-${Math.random().toString(36).slice(2, 10)}`;
   }

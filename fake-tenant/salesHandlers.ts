@@ -1,17 +1,21 @@
 /**
- * The fake tenant's sale endpoints: issuing a point-of-sale sale (checked as the server checks it, numbered per
- * series, stock taken from the point of sale's warehouse, totals computed from the lines), the print links of
+ * The fake tenant's sale endpoints: issuing a point-of-sale or document-form sale (checked as the server checks
+ * it, numbered on from the highest number of its series in the documents book, stored in that book, stock taken
+ * from the point of sale's warehouse, totals computed from the lines with the sales arithmetic), the print links of
  * the issued sales (real PDFs of their lines) and the e-mail request. Every other print link falls through to
  * the output handlers.
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
-import type { FakeTenant } from './tenant';
-import { currencySymbols, totalStock, type FakeProduct } from './catalog';
+import type { FakeTenant, FakeUser } from './tenant';
+import { currencySymbols, type FakeProduct } from './catalog';
 import { receiptPdf, sheetPdf, type PrintoutLine, type ReceiptPaper, type SheetSize } from './pdfs';
 import { posWarehouseId, saleKindNames, type FakeSale } from './sales';
+import { takeSaleFromStock } from './stock';
+import { makeDocument, nextNumber, type FakeDocumentList } from './documents';
+import { issueTime } from './clock';
 import { applyGlobalDiscount, calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
-import type { LineFigures } from '../src/sales/codes';
+import { DiscountTypeCodes, type DiscountedSummary, type LineFigures } from '../src/sales/codes';
 import { toDisplayDate, todayLocal } from '../src/lib/dates';
 import { isRecord } from '../src/lib/records';
 
@@ -80,8 +84,18 @@ function checkSale(tenant: FakeTenant, body: Record<string, unknown>): { errors:
   return { errors, items };
 }
 
-/** The document's total as the server computes it from the lines and the global discount. */
-function saleTotal(items: readonly CheckedItem[], igv: number, discount: number): number {
+/** The line's discounts as the sale forms send them, for the line arithmetic. */
+function lineDiscounts(value: unknown): LineFigures['discounts'] {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isRecord).map((d) => {
+    const type = String(d.type ?? DiscountTypeCodes.PERCENTAGE);
+    const value = type === DiscountTypeCodes.AMOUNT ? num(d.amount) : num(d.percentage);
+    return { type, percentage: value, description: '', discount_type_id: '', factor: 0, amount: 0 };
+  });
+}
+
+/** The document's figures as the sale forms compute them from the lines and the global discount. */
+function saleFigures(items: readonly CheckedItem[], igv: number, discount: number): DiscountedSummary {
   const figures = items.map(({ body }) => {
     const line: LineFigures = {
       quantity: num(body.quantity),
@@ -93,11 +107,21 @@ function saleTotal(items: readonly CheckedItem[], igv: number, discount: number)
       total_igv: 0,
       total: 0,
       total_discount: 0,
+      discounts: lineDiscounts(body.discounts),
     };
     calculateLineTotals(line, igv);
     return line;
   });
-  return applyGlobalDiscount(summarizeLineTotals(figures), discount).total;
+  return applyGlobalDiscount(summarizeLineTotals(figures), discount);
+}
+
+function saleTotal(items: readonly CheckedItem[], igv: number, discount: number): number {
+  return saleFigures(items, igv, discount).total;
+}
+
+/** A "yyyy-mm-dd" date as sent, else today. */
+function issueDate(value: unknown, today: string): string {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : today;
 }
 
 function printoutLines(items: readonly CheckedItem[]): PrintoutLine[] {
@@ -152,45 +176,85 @@ function checkInstalments(body: Record<string, unknown>, total: number, errors: 
   });
 }
 
-function issue(tenant: FakeTenant, origin: string, body: Record<string, unknown>): Response {
+const saleLists: Record<string, FakeDocumentList> = { '01': '01', '03': '03', '80': '80' };
+
+function issue(tenant: FakeTenant, user: FakeUser, origin: string, body: Record<string, unknown>): Response {
   tenant.sales.lastSaleBody = structuredClone(body);
   const { errors, items } = checkSale(tenant, body);
-  if (Object.keys(errors).length === 0) checkInstalments(body, saleTotal(items, num(body.igv_percentage) || 18, num(body.total_discount)), errors);
+  const igv = num(body.igv_percentage) || 18;
+  const discount = num(body.total_discount);
+  if (Object.keys(errors).length === 0) checkInstalments(body, saleTotal(items, igv, discount), errors);
   if (Object.keys(errors).length > 0) return HttpResponse.json({ success: false, message: errors });
   const book = tenant.sales;
   const series = String(body.series);
-  const number = (book.lastNumbers[series] ?? 0) + 1;
+  const number = Math.max(nextNumber(tenant.documents, series), (book.lastNumbers[series] ?? 0) + 1);
   book.lastNumbers[series] = number;
   const type = String(body.document_type_id);
   const customer = tenant.customers.records.find((c) => String(c.id) === String(body.customer_id));
-  const discount = num(body.total_discount);
-  const sale: FakeSale = {
-    id: book.nextId++,
+  const currency = body.currency_type_id === 'USD' ? 'USD' : 'PEN';
+  const figures = saleFigures(items, igv, discount);
+  const date = issueDate(body.date_of_issue, todayLocal());
+  const state = type === '80' ? '01' : '05';
+  const lines = printoutLines(items);
+  const sellerId = Number(body.seller_id) > 0 ? Number(body.seller_id) : user.id;
+  const doc = makeDocument(tenant.documents, {
+    list: saleLists[type] ?? '03',
+    type,
+    series,
+    number,
+    state,
+    customer: null,
+    seller: sellerId,
+    customer_id: customer?.id ?? null,
+    customer_name: customer?.name ?? '',
+    customer_number: customer?.number ?? '',
+    customer_identity_document_type_id: customer?.identity_document_type_id ?? '',
+    customer_telephone: customer?.telephone || null,
+    customer_email: customer?.email || null,
+    date_of_issue: date,
+    time_of_issue: issueTime(body.time_of_issue),
+    seller_name: tenant.users.find((u) => u.id === sellerId)?.name ?? user.name,
+    payment_condition: body.payment_condition_id === '02' ? 'Crédito' : 'Contado',
+    currency_type_id: currency,
+    currency_symbol: currencySymbols[currency] ?? 'S/',
+    total_taxed: figures.subtotal_taxed,
+    total_exonerated: figures.subtotal_exonerated,
+    total_unaffected: figures.subtotal_unaffected,
+    total_igv: figures.total_igv,
+    total: figures.total,
+    total_discount: discount,
+    total_canceled: type === '80' && body.payment_condition_id !== '02',
+    purchase_order: typeof body.purchase_order === 'string' ? body.purchase_order : '',
+    plate_number: typeof body.plate_number === 'string' ? body.plate_number : '',
     external_id: `${series.toLowerCase()}-${number}-${Math.random().toString(36).slice(2, 10)}`,
+    lines: items.map(({ product }, i) => ({
+      item_id: product.id,
+      name: lines[i]?.description ?? product.name,
+      internal_id: product.internal_id ?? '',
+      quantity: lines[i]?.quantity ?? 0,
+      unit_price: lines[i]?.unitPrice ?? 0,
+    })),
+  });
+  const sale: FakeSale = {
+    id: doc.id,
+    external_id: doc.external_id,
     document_type_id: type,
     series,
     number,
-    number_full: `${series}-${number}`,
+    number_full: doc.number_full,
     customer_id: customer?.id ?? 0,
     customer_name: customer?.name ?? '',
-    currency_type_id: body.currency_type_id === 'USD' ? 'USD' : 'PEN',
-    total: saleTotal(items, num(body.igv_percentage) || 18, discount),
+    currency_type_id: currency,
+    total: figures.total,
     total_discount: discount,
-    date_of_issue: todayLocal(),
-    state_type_id: type === '80' ? '01' : '05',
-    lines: printoutLines(items),
+    date_of_issue: date,
+    state_type_id: state,
+    lines,
     request: structuredClone(body),
   };
   book.documents.push(sale);
 
-  const updated: Array<{ item_id: number; stock: number }> = [];
-  for (const { product, units } of items) {
-    if (product.unit_type_id === 'ZZ') continue;
-    product.stockByWarehouse[posWarehouseId] = (product.stockByWarehouse[posWarehouseId] ?? 0) - units;
-    const row = updated.find((u) => u.item_id === product.id);
-    if (row) row.stock = totalStock(product);
-    else updated.push({ item_id: product.id, stock: totalStock(product) });
-  }
+  const updated = takeSaleFromStock(tenant, items.map((i) => i.body), posWarehouseId);
   return HttpResponse.json({ success: true, message: 'Venta registrada correctamente', data: saleReply(origin, sale, updated) });
 }
 
@@ -235,10 +299,10 @@ export function createSalesHandlers(tenant: FakeTenant): HttpHandler[] {
 
     http.post(
       '*/api/v2/pos/sale',
-      guarded(tenant, async (_user, request) => {
+      guarded(tenant, async (user, request) => {
         const body = (await request.json().catch(() => null)) as unknown;
         if (!isRecord(body)) return HttpResponse.json({ success: false, message: 'Solicitud inválida' }, { status: 400 });
-        return issue(tenant, new URL(request.url).origin, body);
+        return issue(tenant, user, new URL(request.url).origin, body);
       }),
     ),
 

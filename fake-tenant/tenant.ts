@@ -61,7 +61,7 @@ export interface FakeTenant {
   pos: FakePosState;
   /** The document form's configuration and its keys of the tables. */
   documentForm: FakeDocumentFormState;
-  /** Sales issued at the point of sale, the series' last numbers and the e-mails asked for. */
+  /** Sales issued at the point of sale and the document form (each also stored in `documents`), the series' last numbers and the e-mails asked for. */
   sales: FakeSalesBook;
   /** Customers and suppliers, and the tax and identity registries' answers. */
   customers: FakeCustomerBook;
@@ -79,7 +79,7 @@ export interface FakeTenant {
   orders: FakeOrderBook;
   /** Pending documents, daily summaries, voided communications and stored notes. */
   tracking: FakeTrackingBook;
-  /** Dated sales, purchases and expenses behind the dashboard and the accounting summary; its detail lists and mails. */
+  /** The history of dated sales, purchases and expenses behind the dashboard and the accounting summary (beside the sales of `documents`); its detail lists and mails. */
   dashboard: FakeDashboardBook;
   /** The report query screens' tables and generated records. */
   reports: FakeReportBook;
@@ -102,6 +102,7 @@ let tokenSeq = 0;
 
 /** A fresh in-memory tenant: the demo company with an administrator holding every right. */
 export function createTenant(): FakeTenant {
+  const documents = createDocumentBook();
   return {
     subdomain: demoCredentials.subdomain,
     users: [
@@ -168,13 +169,13 @@ export function createTenant(): FakeTenant {
     sales: createSalesBook(),
     customers: createCustomerBook(),
     ubigeo: createUbigeo(),
-    documents: createDocumentBook(),
+    documents,
     inventory: createInventoryBook(),
     quotations: createQuotationBook(),
     purchases: createPurchaseBook(),
     orders: createOrderBook(),
     tracking: createTrackingBook(),
-    dashboard: createDashboardBook(),
+    dashboard: createDashboardBook(new Date(), documents),
     reports: createReportBook(),
     transport: createTransportBook(),
     dispatch: createDispatchBook(),

@@ -74,8 +74,6 @@ export interface FakeTransportBook {
   carrierSeries: Array<{ id: number; number: string }>;
   carrierUnitTypes: Array<{ id: string; description: string }>;
   carrierGuides: FakeCarrierGuide[];
-  /** Last number per series. */
-  lastNumbers: Record<string, number>;
   /** Ticket answers in turn for the next electronic guides; empty answers "05". */
   ticketScript: FakeTicketScript[];
   holds: FakeTransportHold[];
@@ -166,7 +164,6 @@ export function createTransportBook(): FakeTransportBook {
       { id: 'TNE', description: 'TONELADA' },
     ],
     carrierGuides: [],
-    lastNumbers: { V001: 2, T001: 0 },
     ticketScript: [],
     holds: [],
   };

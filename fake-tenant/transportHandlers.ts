@@ -5,8 +5,10 @@
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
-import type { FakeTenant } from './tenant';
-import { makeDocument } from './documents';
+import type { FakeTenant, FakeUser } from './tenant';
+import { documentStateNames, makeDocument } from './documents';
+import { guideLines } from './dispatch';
+import { issueTime } from './clock';
 import {
   carrierGuideFirstId,
   driverDescription,
@@ -15,6 +17,7 @@ import {
   type FakeTransportBook,
 } from './transport';
 import { isRecord } from '../src/lib/records';
+import { todayLocal } from '../src/lib/dates';
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);
@@ -54,10 +57,10 @@ async function waitIfHeld(book: FakeTransportBook, request: Request): Promise<vo
   await hold?.gate;
 }
 
-function answer(tenant: FakeTenant, handle: (request: Request) => Response | Promise<Response>) {
-  return guarded(tenant, async (_user, request) => {
+function answer(tenant: FakeTenant, handle: (request: Request, user: FakeUser) => Response | Promise<Response>) {
+  return guarded(tenant, async (user, request) => {
     await waitIfHeld(tenant.transport, request);
-    return handle(request);
+    return handle(request, user);
   });
 }
 
@@ -143,13 +146,13 @@ function carrierGuideErrors(tenant: FakeTenant, body: Record<string, unknown>): 
   return errors;
 }
 
-function registerCarrierGuide(tenant: FakeTenant, body: Record<string, unknown>): Response {
+function registerCarrierGuide(tenant: FakeTenant, user: FakeUser, body: Record<string, unknown>): Response {
   const book = tenant.transport;
   const errors = carrierGuideErrors(tenant, body);
   if (Object.keys(errors).length) return HttpResponse.json({ success: false, message: errors }, { status: 422 });
   const series = String(body.series);
-  const number = (book.lastNumbers[series] ?? 0) + 1;
-  book.lastNumbers[series] = number;
+  // On from the series' highest stored guide.
+  const number = Math.max(0, ...tenant.documents.records.filter((d) => d.list === '31' && d.series === series).map((d) => d.number)) + 1;
   const id = carrierGuideFirstId + book.carrierGuides.length;
   const guide: FakeCarrierGuide = { id, series, number, number_full: `${series}-${number}`, external_id: `carrier-${id}`, payload: copy(body) };
   book.carrierGuides.push(guide);
@@ -161,13 +164,19 @@ function registerCarrierGuide(tenant: FakeTenant, body: Record<string, unknown>)
     number,
     state: '01',
     customer: null,
+    seller: user.id,
     id,
     external_id: guide.external_id,
     customer_id: receiver?.id ?? null,
     customer_name: receiver?.name ?? '',
     customer_number: receiver?.number ?? '',
-    date_of_issue: text(body.date_of_issue),
-    time_of_issue: text(body.time_of_issue),
+    customer_identity_document_type_id: receiver?.identity_document_type_id ?? '',
+    date_of_issue: text(body.date_of_issue) || todayLocal(),
+    time_of_issue: issueTime(body.time_of_issue),
+    // A guide has no payment condition and no amount.
+    payment_condition: '',
+    total: 0,
+    lines: guideLines(tenant.catalog.products, body.items),
   });
   // Newest first, as the documents list shows them.
   tenant.documents.records.splice(tenant.documents.records.indexOf(doc), 1);
@@ -189,7 +198,7 @@ function setState(tenant: FakeTenant, guide: FakeCarrierGuide, state: string): v
   const doc = tenant.documents.records.find((d) => d.id === guide.id && d.list === '31');
   if (doc) {
     doc.state_type_id = state;
-    doc.state_type_description = state === '05' ? 'Aceptado' : state === '09' ? 'Rechazado' : state === '03' ? 'Enviado' : 'Registrado';
+    doc.state_type_description = documentStateNames[state] ?? doc.state_type_description;
   }
 }
 
@@ -258,7 +267,7 @@ export function createTransportHandlers(tenant: FakeTenant): HttpHandler[] {
         transports: book().transports.map((t) => ({ ...copy(t), description: transportDescription(t) })),
       },
     }))),
-    http.post('*/api/v2/dispatches/carriers', answer(tenant, async (request) => registerCarrierGuide(tenant, await jsonBody(request)))),
+    http.post('*/api/v2/dispatches/carriers', answer(tenant, async (request, user) => registerCarrierGuide(tenant, user, await jsonBody(request)))),
     // Only the carrier's guides: any other id falls through to the sender's guide handlers.
     http.get('*/api/v2/dispatches/:id/send', (info) => (carrierGuideOf(tenant, info.request) ? send(info) : undefined)),
     http.get('*/api/v2/dispatches/:id/status-ticket', (info) => (carrierGuideOf(tenant, info.request) ? ticket(info) : undefined)),

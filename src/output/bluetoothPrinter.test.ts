@@ -327,7 +327,7 @@ describe("the fake tenant's receipts", () => {
     ['ticket_50', '50mm', 576],
   ])('a %s printout prints on %s paper at %i dots, ink and all', async (format, paper, width) => {
     const token = issueToken(fakeTenant, fakeTenant.users[0]!);
-    const link = `https://demo.tarvo.com/print/document/ABC123/${format}?token=${encodeURIComponent(token)}`;
+    const link = `https://demo.tarvo.com/print/document/B001-1/${format}?token=${encodeURIComponent(token)}`;
     await linkPrinter();
     await printer.printPdf(link, paper);
 

@@ -18,7 +18,7 @@ function signIn(): void {
   localStorage.setItem('api_token', token);
 }
 
-const receiptLink = () => getPrintUrl({ document_type_id: '03', external_id: 'B1' }, 'ticket');
+const receiptLink = () => getPrintUrl({ document_type_id: '03', external_id: 'B001-1' }, 'ticket');
 
 function isPdf(bytes: Uint8Array): boolean {
   return new TextDecoder().decode(bytes.subarray(0, 5)) === '%PDF-';

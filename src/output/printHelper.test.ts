@@ -40,7 +40,7 @@ function alerts(): [string, string][] {
 
 const invoice: PrintableDocument = {
   document_type_id: '01',
-  external_id: 'INV-77',
+  external_id: 'F001-1',
   number_full: 'F001/123',
   document_type: 'FACTURA ELECTRÓNICA',
   customer_name: 'Comercial Peña',
@@ -102,7 +102,7 @@ describe('documentFileName', () => {
 describe('viewPdf and navigateToPdfViewer', () => {
   it('opens the viewer with the link and the title encoded', () => {
     printHelper.viewPdf(screen(), invoice, 'a4', 'Vista & previa');
-    const link = `${base}/print/document/INV-77/a4?token=${token}`;
+    const link = `${base}/print/document/F001-1/a4?token=${token}`;
     expect(navigations).toEqual([`/pdf-viewer/?title=Vista%20%26%20previa ${link}`]);
   });
 
@@ -111,8 +111,8 @@ describe('viewPdf and navigateToPdfViewer', () => {
     localStorage.setItem('format', 'ticket');
     printHelper.viewPdf(screen(), invoice);
     expect(navigations).toEqual([
-      `/pdf-viewer/ ${base}/print/document/INV-77/a4?token=${token}`,
-      `/pdf-viewer/ ${base}/print/document/INV-77/ticket?token=${token}`,
+      `/pdf-viewer/ ${base}/print/document/F001-1/a4?token=${token}`,
+      `/pdf-viewer/ ${base}/print/document/F001-1/ticket?token=${token}`,
     ]);
   });
 
@@ -236,7 +236,7 @@ describe('printDoc: direct printing', () => {
 
     expect(connect.mock.calls.map(([address]) => address)).toEqual(c.expected.connect);
     expect(printPdf.mock.calls).toEqual(
-      c.expected.prints.map(([format, paper]) => [`${base}/print/document/INV-77/${format}?token=${token}`, paper]),
+      c.expected.prints.map(([format, paper]) => [`${base}/print/document/F001-1/${format}?token=${token}`, paper]),
     );
     expect(alerts()).toEqual(c.expected.alert ? [c.expected.alert] : []);
     expect(seen).toEqual(['Imprimiendo...', '']);
@@ -304,7 +304,7 @@ describe('printDoc: the print dialog', () => {
     ]);
     expect(seen).toEqual(['Preparando impresión...', '']);
     // Without a format and nothing stored, printing asks for the receipt.
-    expect(fakeTenant.requests.at(-1)?.url).toContain('/print/document/INV-77/ticket?');
+    expect(fakeTenant.requests.at(-1)?.url).toContain('/print/document/F001-1/ticket?');
   });
 
   it('uses the given format, else the stored one', async () => {
@@ -313,7 +313,7 @@ describe('printDoc: the print dialog', () => {
     printHelper.printDoc(screen(), invoice, 'ticket_58');
     await outputSettled();
     const paths = fakeTenant.requests.map((r) => new URL(r.url).pathname);
-    expect(paths).toEqual(['/print/document/INV-77/a5', '/print/document/INV-77/ticket_58']);
+    expect(paths).toEqual(['/print/document/F001-1/a5', '/print/document/F001-1/ticket_58']);
   });
 
   /** A dialog that stays open until released; resolves once the dialog was asked for. */
@@ -391,7 +391,7 @@ describe('printDoc: the print dialog', () => {
     phone.printer.setAvailable(false);
     printHelper.printDoc(screen(), invoice, 'a4');
     await outputSettled();
-    expect(navigations).toEqual([`/pdf-viewer/ ${base}/print/document/INV-77/a4?token=${token}`]);
+    expect(navigations).toEqual([`/pdf-viewer/ ${base}/print/document/F001-1/a4?token=${token}`]);
     expect(phone.links.opened).toEqual([]);
   });
 });
@@ -492,8 +492,8 @@ describe('shareDoc', () => {
 
   it.each<[PrintableDocument, string | undefined, string]>([
     [invoice, 'Gasto E001-3', 'Gasto E001-3'],
-    [{ document_type_id: '80', external_id: 'N1', number_full: 'NV01-9' }, undefined, 'Documento NV01-9'],
-    [{ document_type_id: '80', external_id: 'N1' }, undefined, 'Documento '],
+    [{ document_type_id: '80', external_id: 'NV01-1', number_full: 'NV01-9' }, undefined, 'Documento NV01-9'],
+    [{ document_type_id: '80', external_id: 'NV01-1' }, undefined, 'Documento '],
   ])('shares %j with the text %j → %j', async (document, message, text) => {
     printHelper.shareDoc(screen(), document, message);
     await outputSettled();
@@ -506,7 +506,7 @@ describe('shareDoc', () => {
     await outputSettled();
     expect(phone.share.shares).toEqual([
       {
-        message: `FACTURA ELECTRÓNICA F001/123\n${base}/print/document/INV-77/ticket`,
+        message: `FACTURA ELECTRÓNICA F001/123\n${base}/print/document/F001-1/ticket`,
         subject: 'FACTURA ELECTRÓNICA F001/123',
         files: undefined,
         chooserTitle: 'Compartir documento',
@@ -533,10 +533,10 @@ describe('shareDoc', () => {
 
   it('in a browser, shares the text and the token-free link at once', () => {
     phone = installFakePlatform({ isNative: false });
-    printHelper.shareDoc(screen(), { ...invoice, print_a4: `${base}/print/document/INV-77/a4?token=${token}` });
+    printHelper.shareDoc(screen(), { ...invoice, print_a4: `${base}/print/document/F001-1/a4?token=${token}` });
     // Inside the tap: no download first.
     expect(phone.share.shares).toEqual([
-      { message: 'FACTURA ELECTRÓNICA F001/123', subject: 'FACTURA ELECTRÓNICA F001/123', url: `${base}/print/document/INV-77/a4`, files: undefined },
+      { message: 'FACTURA ELECTRÓNICA F001/123', subject: 'FACTURA ELECTRÓNICA F001/123', url: `${base}/print/document/F001-1/a4`, files: undefined },
     ]);
     expect(phone.files.written).toHaveLength(0);
   });
@@ -649,7 +649,7 @@ describe('the token stays inside', () => {
     });
     const docs: PrintableDocument[] = [
       invoice,
-      { ...invoice, print_a4: `${base}/print/document/INV-77/a4?token=${token}` },
+      { ...invoice, print_a4: `${base}/print/document/F001-1/a4?token=${token}` },
       { document_type_id: 'XX', external_id: 'A' },
       {},
     ];

@@ -74,7 +74,7 @@ describe('receipt pictures as PNG', () => {
 describe('the fake phone has a receipt printer on its serial link', () => {
   it("prints a fake-tenant receipt as one cut picture 576 dots wide, with ink on it", async () => {
     const token = issueToken(fakeTenant, fakeTenant.users[0]!);
-    const link = `https://demo.tarvo.com/print/document/ABC123/ticket?token=${encodeURIComponent(token)}`;
+    const link = `https://demo.tarvo.com/print/document/B001-1/ticket?token=${encodeURIComponent(token)}`;
     await printer.connect('AA:BB');
     await printer.printPdf(link, '80mm');
 
@@ -95,7 +95,7 @@ describe('the fake phone has a receipt printer on its serial link', () => {
     const token = issueToken(fakeTenant, fakeTenant.users[0]!);
     localStorage.setItem('bt_cash_drawer', 'drawer2');
     await printer.connect('AA:BB');
-    await printer.printPdf(`https://demo.tarvo.com/print/document/ABC123/ticket_58?token=${encodeURIComponent(token)}`, '58mm');
+    await printer.printPdf(`https://demo.tarvo.com/print/document/B001-1/ticket_58?token=${encodeURIComponent(token)}`, '58mm');
     await printer.tryOpenDrawer();
     const [receipt, ...more] = phone.bluetoothSerial.printer.finish();
     expect(more).toEqual([]);

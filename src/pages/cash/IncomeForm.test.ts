@@ -231,6 +231,9 @@ describe('saving', () => {
 });
 
 describe('output', () => {
+  /** The external id of an income the tenant stores, so that its print links find it. */
+  const storedIncome = () => fakeTenant.cash.movements.find((m) => m.kind === 'income')?.external_id ?? '';
+
   async function saved(result: Record<string, unknown>): Promise<void> {
     fakeServer.use(http.post('*/api/v2/income', () => HttpResponse.json({ success: true, data: result }), { once: true }));
     await addDetail('Uno', '5');
@@ -242,25 +245,25 @@ describe('output', () => {
     const phone = installFakePlatform();
     const logs = captureLogs();
     await open();
-    await saved({ number: 'ING/7\\A', number_full: 'ING-7', external_id: 'inc-77', total: 5, currency_symbol: 'S/' });
+    await saved({ number: 'ING/7\\A', number_full: 'ING-7', external_id: storedIncome(), total: 5, currency_symbol: 'S/' });
     await tap('.movement-success .movement-success-share');
     await waitFor(() => phone.share.shares.length === 1, 'shared');
     expect(phone.files.written.map((f) => f.name)).toEqual(['ingreso_ING-7-A.pdf']);
     expect(phone.share.shares[0]?.message).toBe('Ingreso ING/7\\A');
-    expect(fakeTenant.requests.some((r) => r.url.includes('/app-print/income/inc-77/a4'))).toBe(true);
+    expect(fakeTenant.requests.some((r) => r.url.includes(`/app-print/income/${storedIncome()}/a4`))).toBe(true);
     expectNoSecrets(logs, [localStorage.getItem('api_token') ?? '', 'app-print']);
   });
 
   it('views the ticket link when the stored format is a receipt', async () => {
     localStorage.setItem('format', 'ticket_58');
     await open();
-    await saved({ number: '8', number_full: 'ING-8', external_id: 'inc-88', total: 5, currency_symbol: 'S/' });
+    await saved({ number: '8', number_full: 'ING-8', external_id: storedIncome(), total: 5, currency_symbol: 'S/' });
     await tap('.movement-success .movement-success-view');
     await waitFor(() => app?.currentPath() === '/pdf-viewer/', 'viewer');
     expect(f7.views.main.router.currentRoute.query.title).toBe('Ingreso');
-    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes('/app-print/income/inc-88/')), 'viewer fetch');
-    expect(fakeTenant.requests.filter((r) => r.url.includes('/app-print/income/inc-88/')).map((r) => new URL(r.url).pathname)).toEqual([
-      '/app-print/income/inc-88/ticket',
+    await waitFor(() => fakeTenant.requests.some((r) => r.url.includes(`/app-print/income/${storedIncome()}/`)), 'viewer fetch');
+    expect(fakeTenant.requests.filter((r) => r.url.includes(`/app-print/income/${storedIncome()}/`)).map((r) => new URL(r.url).pathname)).toEqual([
+      `/app-print/income/${storedIncome()}/ticket`,
     ]);
   });
 

@@ -62,7 +62,8 @@ describe('the list', () => {
     expect(listLoads()).toEqual(['/api/v2/products?per_page=10&page=1']);
     expect(requestsTo('/api/v2/products/tables')).toEqual(['/api/v2/products/tables', '/api/v2/products/tables']);
     expect(textOf(q('.navbar .title'))).toBe('Productos');
-    expect(textOf(q('.product-list-count'))).toBe('10 productos');
+    // The catalogue's own products first, then the storeroom's goods no longer on sale.
+    expect(textOf(q('.product-list-count'))).toBe('61 productos - Pag. 1 de 7');
     const soda = card(catalogIds.soda);
     expect(textOf(q('.product-list-name', soda))).toBe('Gaseosa Cola 500 ml');
     expect(textOf(q('.product-list-description', soda))).toBe('Botella personal');
@@ -79,7 +80,7 @@ describe('the list', () => {
     expect(qa('.product-list-label', disabled).map(textOf)).toContain('INHABILITADO');
     expect(q('[data-action="enable"]', disabled)).not.toBeNull();
     expect(q('[data-action="disable"]', soda)).not.toBeNull();
-    expect(q('.product-list-more')).toBeNull();
+    expect(q('.product-list-more')).not.toBeNull();
   });
 
   it.each([

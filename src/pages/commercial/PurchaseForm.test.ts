@@ -271,8 +271,9 @@ describe('saving', () => {
     await waitFor(() => dialogTitle() === 'Confirmar Compra', 'confirmation');
   }
 
-  it('a double tap asks once and posts once; the sheet shows the number and the supplier contact', async () => {
+  it('a double tap asks once and posts once; the sheet shows the supplier\'s number as typed and the supplier contact', async () => {
     await readyPurchase();
+    await typeKeys(inPage<HTMLInputElement>('.pur-number'), '4567');
     tap(inPage('.pur-submit'));
     tap(inPage('.pur-submit'));
     await waitFor(() => dialogTitle() === 'Confirmar Compra', 'confirmation');
@@ -281,7 +282,7 @@ describe('saving', () => {
     tap(qa('.dialog.modal-in .dialog-button').at(-1));
     await waitFor(() => !!q('.quo-success-sheet.modal-in'), 'success sheet');
     expect(saved()).toHaveLength(1);
-    expect(textOf(q('.quo-success-number'))).toBe('CP01-1');
+    expect(textOf(q('.quo-success-number'))).toBe('F001-4567');
     expect(textOf(q('.quo-success-title'))).toBe('Compra registrada con éxito');
     expect([q<HTMLInputElement>('.quo-success-phone')?.value, q<HTMLInputElement>('.quo-success-email')?.value]).toEqual(['014001122', 'pedidos@implima.example.pe']);
     expect(saved()[0]).toMatchObject({ supplier_id: 15, series: 'F001', warehouse_id: 1, total: 2.45, total_value: 2.08, total_igv: 0.37 });

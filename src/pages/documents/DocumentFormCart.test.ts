@@ -211,7 +211,7 @@ describe('information modals', () => {
     await settle(() => !!q('.doc-modal-info .doc-info-table'), 'the stock');
     expect(text(q('.doc-modal-info .doc-modal-title'))).toBe('Stock - Celular Nova 5');
     expect(qa('.doc-modal-info tbody tr').map((r) => [text(r), r.querySelector('.doc-info-danger') !== null])).toEqual([
-      ['Almacén Principal 2', false],
+      ['Almacén Principal 3', false],
       ['Almacén Sucursal 0', true],
     ]);
     failNext(fakeTenant, `/api/v2/products/${catalogIds.phone}/history-sales`, 'error');

@@ -75,7 +75,7 @@ describe('the register', () => {
     await openRegister();
     expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=0');
     expect(textOf(q('.navbar .title'))).toBe('Series');
-    expect(textOf(q('.item-lots-count'))).toBe('19 series - Pag. 1 de 2');
+    expect(textOf(q('.item-lots-count'))).toBe('20 series - Pag. 1 de 2');
     expect(series()).toHaveLength(15);
     expect(qa('.item-lots-badge').map(textOf).every((t) => t === 'Disponible')).toBe(true);
     expect(q<HTMLInputElement>('.item-lots-search-input')?.placeholder).toBe('Buscar por serie...');
@@ -124,9 +124,9 @@ describe('the register', () => {
     failNext(fakeTenant, '/api/v2/item-lots/records', 'error');
     tap(q('.item-lots-more'));
     await waitForLoad(before + 1);
-    expect(textOf(q('.item-lots-count'))).toBe('19 series - Pag. 1 de 2');
+    expect(textOf(q('.item-lots-count'))).toBe('20 series - Pag. 1 de 2');
     tap(q('.item-lots-more'));
-    await settle(() => series().length === 19, 'page 2');
+    await settle(() => series().length === 20, 'page 2');
     expect(pageLoads().slice(before)).toEqual([
       '/api/v2/item-lots/records?per_page=15&page=2&column=series&vendido=0',
       '/api/v2/item-lots/records?per_page=15&page=2&column=series&vendido=0',

@@ -143,7 +143,7 @@ describe('issuing a sale', () => {
     await waitFor(sheetOpen, 'success sheet');
 
     expect(salePosts()).toHaveLength(1);
-    expect(text(q('.pos-success-number'))).toBe('B001-12');
+    expect(text(q('.pos-success-number'))).toBe('B001-21');
     expect(text(q('.pos-success-title'))).toBe('Boleta de Venta Electrónica registrada con éxito');
     expect(text(q('.pos-success-amount'))).toBe('S/ 50.00');
     expect(q('.pos-success-sunat')).toBeNull();
@@ -305,7 +305,7 @@ describe('after the sale', () => {
     await issue();
     await answer(true);
     await waitFor(() => text(q('.toast')).includes('registrada'), 'notice');
-    expect(text(q('.toast'))).toBe('Boleta de Venta Electrónica B001-12 registrada con éxito');
+    expect(text(q('.toast'))).toBe('Boleta de Venta Electrónica B001-21 registrada con éxito');
     expect(sheetOpen()).toBe(false);
     expect(lines()).toEqual([]);
     expect(q('.pos-tab[data-tab="products"]')?.classList.contains('tab-link-active')).toBe(true);
@@ -391,7 +391,7 @@ describe('after the sale', () => {
     expect(lines()).toEqual([]);
     expect(app?.currentPath()).toBe('/pos/');
     await waitFor(() => app?.currentPath() === '/documents/', 'documents list');
-    expect(fakeTenant.sales.documents[0]?.number_full).toBe('NV01-3');
+    expect(fakeTenant.sales.documents[0]?.number_full).toBe('NV01-4');
   });
 
   it('"Guia" asks, hands the sale over and leaves the cart as it was', async () => {
@@ -400,13 +400,13 @@ describe('after the sale', () => {
     await sellAndConfirm('Cable HDMI 2 m negro');
     tap('.pos-success-dispatch');
     await waitDialog('Generar Guía');
-    expect(dialogText()).toBe('¿Desea generar una Guía de Remisión para la Boleta B001-12?');
+    expect(dialogText()).toBe('¿Desea generar una Guía de Remisión para la Boleta B001-21?');
     await answer(true);
     // Read before the guide form takes the key.
     await waitFor(() => localStorage.getItem('dispatch_prefill') !== null, 'stored');
     const prefill = JSON.parse(localStorage.getItem('dispatch_prefill') ?? 'null') as Record<string, unknown>;
     await waitFor(() => app?.currentPath() === '/dispatch-form/', 'guide form');
-    expect(prefill.related).toEqual({ document_type_id: '03', document_type_name: 'Boleta', series: 'B001', number: '12', number_full: 'B001-12' });
+    expect(prefill.related).toEqual({ document_type_id: '03', document_type_name: 'Boleta', series: 'B001', number: '21', number_full: 'B001-21' });
     expect(prefill.items).toEqual([{ id: catalogIds.cable, description: 'Cable HDMI 2 m negro', internal_id: 'P0008', quantity: 1, lots: [], IdLoteSelected: [] }]);
     app?.go('/pos/');
   });
@@ -449,7 +449,7 @@ describe('after the sale', () => {
     tap('.pos-success-mail');
     await waitDialog('Éxito');
     await drain();
-    expect(dialogText()).toBe('Comprobante B001-12 enviado a cliente@correo.pe');
+    expect(dialogText()).toBe('Comprobante B001-21 enviado a cliente@correo.pe');
     expect(fakeTenant.sales.emails).toEqual([{ id: fakeTenant.sales.documents[0]?.id, document_type_id: '03', email: 'cliente@correo.pe' }]);
     await answer(true);
   });
@@ -472,14 +472,14 @@ describe('after the sale', () => {
     await sellAndConfirm('Cable HDMI 2 m negro');
     tap('.pos-success-share');
     await waitFor(() => phone.share.shares.length === 1, 'share');
-    expect(phone.share.shares[0]).toMatchObject({ message: 'Boleta de Venta Electrónica B001-12', subject: 'Boleta de Venta Electrónica B001-12' });
+    expect(phone.share.shares[0]).toMatchObject({ message: 'Boleta de Venta Electrónica B001-21', subject: 'Boleta de Venta Electrónica B001-21' });
     expect(phone.share.shares[0]?.files).toHaveLength(1);
     type('.pos-success-phone', '987 654 321');
     await flushPromises();
     tap('.pos-success-chat');
     await waitFor(() => phone.links.opened.length === 1, 'chat link');
     const link = phone.links.opened[0] ?? '';
-    expect(decodeURIComponent(link)).toContain('B001-12');
+    expect(decodeURIComponent(link)).toContain('B001-21');
     expect(link).toContain('51987654321');
     expect(link).not.toContain(localStorage.getItem('api_token') ?? '-');
   });

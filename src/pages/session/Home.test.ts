@@ -7,7 +7,8 @@ import { installFakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs } from '@tests/support/logCapture';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { demoCredentials, issueToken } from '@fake-tenant/tenant';
-import { homeStatsOf } from '@fake-tenant/homeStats';
+import { homeStatsReply } from '@fake-tenant/homeStats';
+import { makeDocument } from '@fake-tenant/documents';
 import { apiClient } from '@/api/apiClient';
 import { getMainRouter } from '@/ui/navigation';
 import { chatLink } from '@/app/menu/supportContacts';
@@ -129,6 +130,36 @@ function holdStats(totalSales: string): () => void {
   return release;
 }
 
+/** A request to the tenant with the stored session's token. */
+async function send(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`https://demo.tarvo.com${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Opens the signed-in user's register with a beginning balance, as the cash screen does. */
+function openRegister(balance: number): Promise<Record<string, unknown>> {
+  return send('/api/v2/cash/open', { beginning_balance: balance, reference_number: null });
+}
+
+/** Issues a receipt of two sodas (S/ 7.00) at the point of sale. */
+function sellReceipt(): Promise<Record<string, unknown>> {
+  return send('/api/v2/pos/sale', {
+    document_type_id: '03',
+    series: 'B001',
+    customer_id: 3,
+    currency_type_id: 'PEN',
+    payment_condition_id: '01',
+    igv_percentage: 18,
+    total_discount: 0,
+    payments: [{ payment_method_type_id: '01', amount: 7 }],
+    items: [{ item_id: 1, quantity: 2, unit_price: 3.5, has_igv: true, affectation_igv_type_id: '10', quantity_factor: 1 }],
+  });
+}
+
 let statsRequestCount = 0;
 
 beforeEach(() => {
@@ -151,16 +182,33 @@ describe('Home after sign-in', () => {
     await openHome();
     expect(text(homePage().querySelector('.home-greeting'))).toBe('¡Bienvenido, Administrador Demo!');
     expect(text(homePage().querySelector('.home-date'))).toBe(longSpanishDate());
-    expect(slideText(0)).toBe('Estado Caja Abierta Caja Hoy S/ 4292.10');
-    expect(slideText(1)).toBe('CPE Emitidos 24 NV Emitidas 37');
-    expect(slideText(2)).toBe('Total CPE S/ 2846.30 Total NV S/ 1432.20');
-    expect(slideText(3)).toBe('Total Ventas S/ 4278.50 Utilidad Neta S/ 1313.20');
-    expect(homePage().querySelector('.home-stat-cash-status .home-stat-value')?.classList.contains('is-open')).toBe(true);
+    // The day so far: an invoice of S/ 250.00 and two sale notes of S/ 180.00; no register open.
+    expect(slideText(0)).toBe('Estado Caja Cerrada Caja Hoy S/ 0.00');
+    expect(slideText(1)).toBe('CPE Emitidos 1 NV Emitidas 2');
+    expect(slideText(2)).toBe('Total CPE S/ 250.00 Total NV S/ 180.00');
+    expect(slideText(3)).toBe('Total Ventas S/ 430.00 Utilidad Neta S/ 65.00');
+    expect(homePage().querySelector('.home-stat-cash-status .home-stat-value')?.classList.contains('is-open')).toBe(false);
+  });
+
+  it('counts the sale just issued and the register just opened, as the cash endpoint finds it', async () => {
+    seedSession();
+    expect((await openRegister(120)).success).toBe(true);
+    expect(((await sellReceipt()).data as { number_full: string }).number_full).toBe('B001-21');
+    await openHome();
+    expect(slideText(0)).toBe('Estado Caja Abierta Caja Hoy S/ 120.00');
+    expect(slideText(1)).toBe('CPE Emitidos 2 NV Emitidas 2');
+    expect(slideText(2)).toBe('Total CPE S/ 257.00 Total NV S/ 180.00');
+    expect(slideText(3)).toBe('Total Ventas S/ 437.00 Utilidad Neta S/ 72.00');
+    const check = await fetch('https://demo.tarvo.com/api/v2/cash/check-open', { headers: { Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` } });
+    expect(((await check.json()) as { data: { has_open_cash: boolean } }).data.has_open_cash).toBe(true);
   });
 
   it('shows amounts of 10000 or more in thousands', async () => {
     seedSession();
-    Object.assign(homeStatsOf(fakeTenant), { total_sales: '25480.75', total_cpe: 10000, total_nv: '9999.99' });
+    const user = fakeTenant.users[0];
+    if (!user) throw new Error('the fake tenant has no user');
+    const data = { ...homeStatsReply(fakeTenant, user), total_sales: '25480.75', total_cpe: 10000, total_nv: '9999.99' };
+    fakeServer.use(http.get('*/api/v2/dashboard/home-stats', () => HttpResponse.json({ success: true, data })));
     await openHome();
     expect(slideText(2)).toBe('Total CPE S/ 10.0K Total NV S/ 9999.99');
     expect(slideText(3)).toContain('Total Ventas S/ 25.5K');
@@ -204,8 +252,8 @@ describe('what the rights show', () => {
   });
 
   it.each<[string, string[], string, boolean]>([
-    ['with module "dashboard" the fourth slide adds "Utilidad Neta"', ['dashboard'], 'Total Ventas S/ 4278.50 Utilidad Neta S/ 1313.20', false],
-    ['without it "Total Ventas" fills the slide alone', ['reports'], 'Total Ventas S/ 4278.50', true],
+    ['with module "dashboard" the fourth slide adds "Utilidad Neta"', ['dashboard'], 'Total Ventas S/ 430.00 Utilidad Neta S/ 65.00', false],
+    ['without it "Total Ventas" fills the slide alone', ['reports'], 'Total Ventas S/ 430.00', true],
   ])('%s', async (_name, modules, expected, wide) => {
     seedSession({ modules });
     await openHome();
@@ -334,7 +382,8 @@ describe('statistics loads', () => {
     expect(statsRequests()).toBe(1);
     const home = homePage();
     await app?.go('/clients/');
-    homeStatsOf(fakeTenant).total_sales = '5000.00';
+    // A receipt of S/ 4570.00 issued meanwhile, beside the S/ 430.00 of the day.
+    makeDocument(fakeTenant.documents, { list: '03', series: 'B001', number: 99, date_of_issue: todayLocal(), total: 4570 });
     localStorage.setItem('app_theme', 'light');
     await backHome();
     await waitFor(() => slideText(3).includes('S/ 5000.00'), 'new figures');
@@ -366,7 +415,7 @@ describe('returning to home', () => {
       expect(!!homePage().querySelector('.pending-shortcuts__cell--not-sent')).toBe(true);
       expect(!!homePage().querySelector('.pending-shortcuts__cell--support')).toBe(true);
       expect(!!homePage().querySelector('.navbar img.home-logo')).toBe(true);
-      expect(slideText(3)).toBe('Total Ventas S/ 4278.50 Utilidad Neta S/ 1313.20');
+      expect(slideText(3)).toBe('Total Ventas S/ 430.00 Utilidad Neta S/ 65.00');
       expect(text(homePage().querySelector('.home-date'))).toBe(date);
     } finally {
       localeDate.mockRestore();
@@ -501,6 +550,21 @@ describe('launchers', () => {
 describe('cash cards', () => {
   it('with an open register, the cards open the cash status and the cash of the day', async () => {
     seedSession();
+    await openRegister(200);
+    const register = fakeTenant.cash.registers.find((r) => r.state);
+    if (!register) throw new Error('no register open');
+    register.time_opening = '08:15:32';
+    const income = await send('/api/v2/income', {
+      income_type_id: '1',
+      income_reason_id: '1',
+      customer: 'Juan Pérez',
+      currency_type_id: 'PEN',
+      exchange_rate_sale: 1,
+      total: 92.1,
+      items: [{ description: 'Aporte', total: 92.1 }],
+      payments: [{ payment_method_type_id: '01', payment: 80 }, { payment_method_type_id: '05', payment: 12.1 }],
+    });
+    expect(income.success).toBe(true);
     await openHome();
     click(homePage().querySelector('.home-stat-cash-status'));
     await waitFor(() => !!document.querySelector('.home-cash-status'), 'cash status');
@@ -510,19 +574,17 @@ describe('cash cards', () => {
     expect(Array.from(status?.querySelectorAll('.home-cash-section-title') ?? []).map(text)).toEqual([
       'Montos de operación', 'Caja (efectivo)', 'Otros conceptos', 'Efectivo por tipo',
     ]);
-    expect(text(status?.querySelector('.tone-highlight'))).toBe('Saldo final S/ 4292.10');
+    expect(text(status?.querySelector('.tone-highlight'))).toBe('Saldo final S/ 292.10');
     click(status?.querySelector('.home-dialog-close'));
     await waitFor(() => !document.querySelector('.home-cash-status'), 'cash status closed');
 
     click(homePage().querySelector('.home-stat-cash-today'));
     await waitFor(() => !!document.querySelector('.home-cash-today'), 'cash today');
     const today = document.querySelector('.home-cash-today');
-    expect(text(today?.querySelector('.home-dialog-info'))).toBe(`Hora apertura ${formatDate(todayLocal())} 08:15 Total hoy S/ 4292.10`);
+    expect(text(today?.querySelector('.home-dialog-info'))).toBe(`Hora apertura ${formatDate(todayLocal())} 08:15 Total hoy S/ 292.10`);
     const rows = Array.from(today?.querySelectorAll('tbody tr') ?? []);
-    expect(rows.map(text)).toEqual([
-      '1 Efectivo 2555.50', '2 Tarjeta de crédito 612.40', '3 Tarjeta de débito 298.60', '4 Transferencia 0.00', '5 Yape 591.90', '6 Plin 220.10',
-    ]);
-    expect(rows.map((r) => r.classList.contains('highlighted'))).toEqual([true, true, true, false, true, true]);
+    expect(rows.map(text)).toEqual(['1 Efectivo 80.00', '2 Yape 12.10', '3 Tarjeta de crédito 0.00']);
+    expect(rows.map((r) => r.classList.contains('highlighted'))).toEqual([true, true, false]);
     click(document.querySelector('.home-dialog-backdrop'));
     await waitFor(() => !document.querySelector('.home-cash-today'), 'cash today closed');
     expect(app?.currentPath()).toBe('/');
@@ -530,7 +592,6 @@ describe('cash cards', () => {
 
   it('with no open register, both cards open "/caja/"', async () => {
     seedSession();
-    homeStatsOf(fakeTenant).cashByUser.clear();
     await openHome();
     expect(slideText(0)).toBe('Estado Caja Cerrada Caja Hoy S/ 0.00');
     click(homePage().querySelector('.home-stat-cash-status'));

@@ -111,12 +111,18 @@ describe('useHomeStats', () => {
   beforeEach(signIn);
 
   it('starts loading with the defaults and fills the figures from the tenant', async () => {
+    const opened = await fetch('https://demo.tarvo.com/api/v2/cash/open', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` },
+      body: JSON.stringify({ beginning_balance: 0 }),
+    });
+    expect(opened.status).toBe(200);
     const home = useHomeStats();
     expect(home.statsLoading.value).toBe(true);
     expect(home.stats.value).toEqual(defaultHomeStats());
     await home.loadHomeStats();
     expect(home.statsLoading.value).toBe(false);
-    expect(home.stats.value.total_sales).toBe('4278.50');
+    expect(home.stats.value.total_sales).toBe('430.00');
     expect(home.stats.value.cash.is_open).toBe(true);
     expect(home.stats.value.cash.methods_payment.map((m) => m.name)).toContain('Yape');
   });
