@@ -2,10 +2,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { signInThroughForm } from './support/loginForm';
-import { openFromMenu } from './support/menu';
+import { openFromMenu, openMenu, unfoldMenuItem } from './support/menu';
 import { chooseAction } from './support/dialogs';
 import { tapToClose, tapUntilShown } from './support/taps';
-import { openRegister } from './support/session';
+import { openRegister, tenantCall } from './support/session';
 import { settled } from './support/visits';
 
 let phone: Phone | null = null;
@@ -95,8 +95,8 @@ async function openScreen(page: Page, path: string): Promise<void> {
 
 const current = (page: Page) => page.locator('.page-current');
 
-/** Each hand-built picker: how a user opens it from its screen, and its rows. */
-const pickers: Array<[string, (page: Page) => Promise<void>, string]> = [
+/** Each hand-built picker: how a user opens it from its screen, its rows, and the app's address if not the plain one. */
+const pickers: Array<[string, (page: Page) => Promise<void>, string, string?]> = [
   [
     'the quotation\'s "Método de pago"',
     async (page) => {
@@ -165,6 +165,91 @@ const pickers: Array<[string, (page: Page) => Promise<void>, string]> = [
     },
     '.report-pick-modal .report-pick-row',
   ],
+  [
+    'the sales report\'s customer search sheet',
+    async (page) => {
+      await openScreen(page, '/report-sales/');
+      await tapUntilShown(page, current(page).locator('.report-more-toggle'), '.page-current [data-person="customer"] .report-person-open');
+      await tapUntilShown(page, current(page).locator('[data-person="customer"] .report-person-open'), '.search-sheet.modal-in');
+      await page.locator('.search-sheet.modal-in .search-sheet-input').fill('varios');
+      await page.locator('.search-sheet.modal-in .search-sheet-row').first().waitFor();
+    },
+    '.search-sheet.modal-in .search-sheet-row',
+  ],
+  [
+    'the product form\'s searchable brands',
+    async (page) => {
+      // More than eight brands are chosen through the form's search picker rather than an action sheet.
+      for (let i = 1; i <= 7; i++) await tenantCall(page, 'POST', '/api/v2/brands', { id: null, name: `Marca ${i}` });
+      await openScreen(page, '/products/');
+      await tapUntilShown(page, current(page).locator('.product-list-new'), '.product-form-panel [data-picker="brand"]');
+      await tapUntilShown(page, page.locator('.product-form-panel [data-picker="brand"]'), '[data-dialog="search-picker"] .product-form-search-item');
+    },
+    '[data-dialog="search-picker"] .product-form-search-item',
+  ],
+  [
+    'the customer form\'s departments',
+    async (page) => {
+      await openScreen(page, '/clients/');
+      await tapUntilShown(page, current(page).locator('.list-add'), '.client-form-sheet.modal-in');
+      await tapUntilShown(page, page.locator('.client-form-sheet.modal-in .client-form-tab[data-tab="direccion"]'), '.client-form-sheet.modal-in .cf-dd-department .ubigeo-dd__value');
+      await tapUntilShown(page, page.locator('.client-form-sheet.modal-in .cf-dd-department .ubigeo-dd__value'), '.cf-dd-department .ubigeo-dd__option');
+    },
+    '.client-form-sheet.modal-in .cf-dd-department .ubigeo-dd__option',
+  ],
+  [
+    'the document form\'s label departments',
+    async (page) => {
+      await openRegister(page);
+      await openScreen(page, '/document-form/');
+      await tapUntilShown(page, current(page).locator('.doc-label'), '.doc-label-sheet.modal-in');
+      await tapUntilShown(page, page.locator('.doc-label-sheet.modal-in .doc-label-department .doc-label-ubigeo-head'), '.doc-label-department .doc-label-ubigeo-option');
+    },
+    '.doc-label-sheet.modal-in .doc-label-department .doc-label-ubigeo-option',
+  ],
+  [
+    'the point of sale\'s customers',
+    async (page) => {
+      await openRegister(page);
+      await openScreen(page, '/pos/');
+      await current(page).locator('.pos-tab[data-tab="cart"]').tap();
+      await tapUntilShown(page, current(page).locator('.pos-customer-field'), '.pos-selector .pos-selector-row');
+    },
+    '.pos-selector .pos-selector-row',
+  ],
+  [
+    'the point of sale\'s presentations',
+    async (page) => {
+      await openRegister(page);
+      await openScreen(page, '/pos/');
+      const gaseosa = current(page).locator('.catalog-card').filter({ has: page.locator('.catalog-card-name', { hasText: 'Gaseosa Cola 500 ml' }) }).first();
+      await gaseosa.locator('.catalog-card-name').tap();
+      await current(page).locator('.pos-tab[data-tab="cart"]').tap();
+      await tapUntilShown(page, current(page).locator('.pos-line-presentation').first(), '.pos-presentation-dialog .pos-presentation-row');
+    },
+    '.pos-presentation-dialog .pos-presentation-row',
+  ],
+  [
+    'the serial numbers\'',
+    async (page) => {
+      await openRegister(page);
+      await openScreen(page, '/pos/');
+      const phoneCard = current(page).locator('.catalog-card').filter({ has: page.locator('.catalog-card-name', { hasText: 'Celular Nova 5' }) }).first();
+      await tapUntilShown(page, phoneCard.locator('.catalog-card-name'), '.series-sheet.modal-in .series-option');
+    },
+    '.series-sheet.modal-in .series-option',
+  ],
+  [
+    'the print settings\' Bluetooth devices',
+    async (page) => {
+      await openMenu(page);
+      await unfoldMenuItem(page, '.app-menu__section--impresion');
+      await tapUntilShown(page, page.locator('.print-settings__row--directa .toggle'), '.print-bt__status--enabled');
+      await tapUntilShown(page, page.locator('.print-bt__search'), '.print-devices.modal-in .print-device');
+    },
+    '.print-devices.modal-in .print-device',
+    '?virtual_printer=1',
+  ],
 ];
 
 describe('touch sizes in the browser', () => {
@@ -208,8 +293,8 @@ describe('touch sizes in the browser', () => {
     expectCleanRun(phone);
   });
 
-  it.each(pickers)('%s picker draws list rows of 44 px at least', async (_name, open, rows) => {
-    phone = await openPhone();
+  it.each(pickers)('%s picker draws list rows of 44 px at least', async (_name, open, rows, address = '') => {
+    phone = await openPhone(address);
     const { page } = phone;
     await page.setViewportSize(portrait);
     await signInThroughForm(page);
