@@ -1,5 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import { chooseEstablishment, confirmGuide, guideForm, guideFormReady } from './support/guide';
+import { openPosWithRegister } from './support/pos';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
@@ -17,11 +19,7 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const tenantUrl = 'https://demo.tarvo.com';
-const form = (page: Page) => page.locator('.page-current[data-name="dispatch-form"]');
-
-async function formReady(page: Page): Promise<void> {
-  await form(page).locator('.guide-body').waitFor();
-}
+const form = guideForm;
 
 async function pick(page: Page, label: string): Promise<void> {
   const sheet = page.locator('.guide-picker-sheet.modal-in');
@@ -63,30 +61,6 @@ async function recordBusyTexts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { busyTexts: string[] }).busyTexts);
 }
 
-async function openPos(page: Page): Promise<void> {
-  await page.locator('.home-launcher[data-label="POS"]').tap();
-  await page.waitForSelector('.page-current[data-name="pos"]');
-  const sheet = page.locator('.cash-open-check.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('input[name="beginning_balance"]').fill('100');
-  await sheet.getByText('Aperturar', { exact: true }).last().tap();
-  await page.waitForFunction(() => !document.querySelector('.cash-open-check.modal-in'));
-}
-
-async function chooseEstablishment(page: Page, side: 'origin' | 'delivery', code: string): Promise<void> {
-  await form(page).locator(side === 'origin' ? '.guide-origin-row' : '.guide-delivery-open').tap();
-  const sheet = page.locator(`.guide-address-${side}.modal-in`);
-  await sheet.waitFor();
-  await sheet.locator('.guide-est-row', { has: page.locator('.guide-est-code', { hasText: code }) }).locator('.guide-est-choose').tap();
-  await page.waitForFunction((s) => !document.querySelector(`.guide-address-${s}.modal-in`), side);
-}
-
-async function confirmGuide(page: Page, text: string): Promise<void> {
-  await form(page).locator('.guide-submit-portrait .guide-submit, .guide-submit').first().tap();
-  expect(await readDialog(page, 'Confirmar')).toBe(text);
-  await answerDialog(page);
-}
-
 describe('sender guides', () => {
   it('an invoice of the point of sale becomes a guide: locked invoice, points from establishments, three steps to "ACEPTADA"', async () => {
     phone = await openPhone();
@@ -95,7 +69,7 @@ describe('sender guides', () => {
     await signInThroughForm(page);
     const token = await page.evaluate(() => localStorage.getItem('api_token') ?? '');
     const { links } = await recordMailLinks(page);
-    await openPos(page);
+    await openPosWithRegister(page);
 
     const card = page.locator('.catalog-card').filter({ has: page.locator('.catalog-card-name', { hasText: 'Gaseosa Cola 500 ml' }) }).first();
     await card.waitFor();
@@ -117,7 +91,7 @@ describe('sender guides', () => {
     expect(await readDialog(page, 'Generar Guía')).toBe(`¿Desea generar una Guía de Remisión para la Factura ${invoice}?`);
     await answerDialog(page);
 
-    await formReady(page);
+    await guideFormReady(page);
     expect(await form(page).locator('.guide-customer-name').innerText()).toBe('Distribuidora Norte S.A.C.');
     expect(await form(page).locator('.guide-line-name').allInnerTexts()).toEqual(['Gaseosa Cola 500 ml']);
     expect(await form(page).locator('.guide-line-detail').innerText()).toBe('Cant: 2 | Peso: 0 KGM');
@@ -202,7 +176,7 @@ describe('sender guides', () => {
     await signInThroughForm(page);
     await page.evaluate(() => localStorage.setItem('edit_on_add', 'no'));
     await page.locator('.home-launcher[data-label="Guía Remitente"]').tap();
-    await formReady(page);
+    await guideFormReady(page);
 
     await form(page).locator('.guide-series').tap();
     await pick(page, '0001');
@@ -287,7 +261,7 @@ describe('sender guides', () => {
     await stored.waitFor();
     await stored.locator('.doc-options').tap();
     await page.locator('.doc-options-sheet.modal-in .doc-action--editDispatch').tap();
-    await formReady(page);
+    await guideFormReady(page);
     expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Editar Guía');
     // Reason "08" keeps its customer and its customs declaration.
     expect(await form(page).locator('.guide-reason').innerText()).toBe('Importación');

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openPosWithRegister, posCard } from './support/pos';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { tapToClose } from './support/taps';
 import { answerDialog, firstButton, readDialog } from './support/dialogs';
@@ -49,19 +50,7 @@ async function linkPrinter(page: Page): Promise<void> {
   await tapMenuEntry(page, '.app-menu__close');
 }
 
-async function openPos(page: Page): Promise<void> {
-  await page.locator('.home-launcher[data-label="POS"]').tap();
-  await page.waitForSelector('.page-current[data-name="pos"]');
-  const sheet = page.locator('.cash-open-check.modal-in');
-  await sheet.waitFor();
-  await sheet.locator('input[name="beginning_balance"]').fill('100');
-  await sheet.getByText('Aperturar', { exact: true }).last().tap();
-  await page.waitForFunction(() => !document.querySelector('.cash-open-check.modal-in'));
-}
-
-function card(page: Page, name: string) {
-  return page.locator('.catalog-card').filter({ has: page.locator('.catalog-card-name', { hasText: name }) }).first();
-}
+const card = posCard;
 
 async function tab(page: Page, name: 'products' | 'cart' | 'payment'): Promise<void> {
   await page.locator(`.pos-tab[data-tab="${name}"]`).tap();
@@ -86,7 +75,7 @@ describe('the main road of a sale', () => {
     await signInThroughForm(page);
     const token = await page.evaluate(() => localStorage.getItem('api_token') ?? '');
     await linkPrinter(page);
-    await openPos(page);
+    await openPosWithRegister(page);
 
     await addProducts(page, 'Cable HDMI 2 m negro', 'Gaseosa Cola 500 ml');
     await tab(page, 'cart');
@@ -166,7 +155,7 @@ describe('the main road of a sale', () => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v2/pos/sale') posts.push(request.url());
     });
     await signInThroughForm(page);
-    await openPos(page);
+    await openPosWithRegister(page);
     await addProducts(page, 'Cable HDMI 2 m negro');
     await tab(page, 'payment');
     await page.locator('.pos-payment-amount').fill('20');
@@ -190,7 +179,7 @@ describe('the main road of a sale', () => {
     phone = await openPhone();
     const { page } = phone;
     await signInThroughForm(page);
-    await openPos(page);
+    await openPosWithRegister(page);
     // More than the point of sale's warehouse holds: the tenant answers with its field lists.
     await addProducts(page, 'Cable HDMI 2 m negro', 'Libro Historia del Perú');
     await tab(page, 'cart');
