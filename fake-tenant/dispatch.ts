@@ -148,6 +148,8 @@ export function storeDemoGuides(book: FakeDispatchBook, firstId: number, thirdId
   });
   book.stored[String(thirdId)] = guideRecord(thirdId, {
     series: 'X999',
+    date_of_issue: '2026-12-16',
+    date_of_shipping: '2026-12-17',
     transfer_reason_type_id: '08',
     customer: { id: 2, name: 'Distribuidora Norte S.A.C.', number: dispatchRucs.north, identity_document_type_id: '6' },
     origin: { address: 'Callao, terminal portuario', location_id: '150101' },

@@ -136,3 +136,29 @@ describe('carrier\'s guides', () => {
     });
   });
 });
+
+describe('the demo guides', () => {
+  it('name only documents the book holds, in both directions, and carry no condition, amount or price', async () => {
+    const held = new Set(fakeTenant.documents.records.map((d) => d.number_full));
+    const named = fakeTenant.documents.records.flatMap((d) => [
+      ...(d.origin ? [[d.number_full, d.origin.number_full]] : []),
+      ...d.generated.map((g) => [d.number_full, g.number_full]),
+      ...(d.guide_number ? [[d.number_full, d.guide_number]] : []),
+    ]);
+    expect(named.filter(([, target]) => !held.has(target ?? ''))).toEqual([]);
+    const guides = fakeTenant.documents.records.filter((d) => d.list === '09' || d.list === '31');
+    expect(guides.filter((g) => g.payment_condition !== '' || g.total !== 0 || g.lines.some((l) => l.unit_price !== 0)).map((g) => g.number_full)).toEqual([]);
+    for (const g of guides.filter((d) => d.origin)) {
+      const source = fakeTenant.documents.records.find((d) => d.number_full === g.origin?.number_full);
+      expect(source?.generated.map((r) => r.number_full)).toContain(g.number_full);
+    }
+    const listed = (await call('/api/v2/documents?per_page=50&page=1&document_type_id=09')).data as Array<{ id: number; number_full: string; date_of_issue: string }>;
+    for (const row of listed) {
+      const stored = (await fetch(`${base}/api/v2/dispatches/${row.id}`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json())) as { data?: Record<string, unknown> };
+      if (!stored.data) continue;
+      const doc = fakeTenant.documents.records.find((d) => d.id === row.id);
+      const goods = (stored.data.items as Array<{ id: number; quantity: number }>).map((i) => [i.id, i.quantity]);
+      expect([stored.data.date_of_issue, goods]).toEqual([row.date_of_issue, doc?.lines.map((l) => [l.item_id, l.quantity])]);
+    }
+  });
+});

@@ -160,4 +160,19 @@ describe('the figures of the day', () => {
     await call(`/api/v2/cash/${opened.data.id}/close`, {});
     expect([(await cash()).is_open, await check()]).toEqual([false, false]);
   });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['paid in cash', {}, 16.89],
+    ['paid in dollars at the day\'s rate', { currency_type_id: 'USD', exchange_rate_sale: 3.75 }, 63.34],
+    ['on credit', { payment_condition_id: '03', payments: [{ payment_method_type_id: '09', amount: 16.89, date: todayLocal() }] }, 0],
+  ])('add a sale %s to the open register, alike on the home screen and the cash endpoints', async (_case, extra, added) => {
+    const opened = await call<{ data: { id: number } }>('/api/v2/cash/open', { beginning_balance: 50 });
+    await issue(extra);
+    const home = (await call<{ data: { cash: { final_balance: string; income: string } } }>('/api/v2/dashboard/home-stats')).data.cash;
+    const listed = (await call<{ data: Array<{ id: number; income: number; final_balance: number }> }>('/api/v2/cash')).data.find((r) => r.id === opened.data.id);
+    const inCash = (await call<{ data: { total_cash_system: number } }>(`/api/v2/cash/${opened.data.id}/cash-total`)).data.total_cash_system;
+    expect(Number(home.final_balance)).toBeCloseTo(50 + added, 2);
+    expect([Number(home.final_balance), Number(home.income)]).toEqual([listed?.final_balance, listed?.income]);
+    expect(inCash).toBeCloseTo(50 + added, 2);
+  });
 });

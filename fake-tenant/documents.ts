@@ -289,8 +289,8 @@ export function createDocumentBook(): FakeDocumentBook {
 
   // Invoices and their notes.
   add({ list: '01', series: 'F001', number: 1, state: '01', customer: 2, day: 20 });
-  const guideable = add({ list: '01', series: 'F001', number: 2, customer: 2, day: 19, guide_number: 'T001-7' });
-  add({ list: '01', series: 'F001', number: 3, customer: 6, day: 18, has_dispatches: true, generated: [{ type: 'GR', number_full: 'T001-1' }] });
+  const guideable = add({ list: '01', series: 'F001', number: 2, customer: 2, day: 19 });
+  add({ list: '01', series: 'F001', number: 3, customer: 6, day: 18, has_dispatches: true, guide_number: 'T001-1', generated: [{ type: 'GR', number_full: 'T001-1' }] });
   const voidedByNote = add({ list: '01', series: 'F001', number: 4, customer: 6, day: 17, voided_by_nc: true });
   add({ list: '01', series: 'F001', number: 5, state: '13', customer: 2, day: 16 });
   add({ list: '01', series: 'F001', number: 6, state: '09', customer: 2, day: 15 });
@@ -313,7 +313,6 @@ export function createDocumentBook(): FakeDocumentBook {
       state: n === 1 ? '01' : n === 4 ? '13' : n === 6 ? '11' : '05',
       has_dispatches: n === 3,
       plate_number: n === 2 ? 'AB-1 2&3' : n === 5 ? 'XYZ-789' : '',
-      guide_number: n === 7 ? 'T001-9' : '',
     });
   });
   for (let n = 1; n <= 6; n += 1) add({ list: '03', series: 'B002', number: n, customer: n % 2 ? 1 : 5, day: 10 + n, seller: n % 2 ? 1 : 2 });
@@ -345,12 +344,18 @@ export function createDocumentBook(): FakeDocumentBook {
   add({ list: 'COT', series: 'COT', number: 4, state: '11', customer: 5, day: 21 });
   add({ list: 'COT', series: 'COT', number: 5, state: '03', customer: 7, day: 20 });
 
-  // Sender's and carrier's guides.
-  add({ list: '09', series: 'T001', number: 1, state: '05', customer: 6, day: 18, origin: { type: 'FAC', number_full: 'F001-3' } });
-  add({ list: '09', series: 'T001', number: 2, state: '11', customer: 2, day: 17 });
-  add({ list: '09', series: 'T001', number: 3, state: '01', customer: 2, day: 16 });
-  add({ list: '31', series: 'V001', number: 1, state: '05', customer: 6, day: 18 });
-  add({ list: '31', series: 'V001', number: 2, state: '01', customer: 2, day: 15 });
+  // Sender's and carrier's guides: goods without prices, no payment condition and no amount; the first and
+  // third carry the goods of the stored guide records.
+  const guide = (seed: DocumentSeed, lines: FakeDocumentLine[]) => add({ ...seed, payment_condition: '', lines });
+  const unpriced = (item: number, quantity: number): FakeDocumentLine => {
+    const product = goods.find((g) => g.item_id === item);
+    return { item_id: item, name: product?.name ?? '', internal_id: product?.internal_id ?? '', quantity, unit_price: 0 };
+  };
+  guide({ list: '09', series: 'T001', number: 1, state: '05', customer: 6, day: 18, origin: { type: 'FAC', number_full: 'F001-3' } }, [unpriced(1, 10), unpriced(4, 0)]);
+  guide({ list: '09', series: 'T001', number: 2, state: '11', customer: 2, day: 17 }, [unpriced(3, 2)]);
+  guide({ list: '09', series: 'T001', number: 3, state: '01', customer: 2, day: 16 }, [unpriced(2, 3)]);
+  guide({ list: '31', series: 'V001', number: 1, state: '05', customer: 6, day: 18 }, [unpriced(1, 24)]);
+  guide({ list: '31', series: 'V001', number: 2, state: '01', customer: 2, day: 15 }, [unpriced(2, 1)]);
 
   return book;
 }

@@ -178,6 +178,17 @@ function checkInstalments(body: Record<string, unknown>, total: number, errors: 
 
 const saleLists: Record<string, FakeDocumentList> = { '01': '01', '03': '03', '80': '80' };
 
+/** Credit entries of a sale's payments: nothing is collected on them. */
+const creditMethodId = '09';
+
+/** Soles collected now on a sale: its payments but credit entries, at most what is left to pay. */
+function collected(body: Record<string, unknown>, total: number): number {
+  const payments = Array.isArray(body.payments) ? body.payments.filter(isRecord) : [];
+  const paid = payments.filter((p) => String(p.payment_method_type_id ?? '') !== creditMethodId).reduce((sum, p) => sum + num(p.amount), 0);
+  const rate = body.currency_type_id === 'USD' ? num(body.exchange_rate_sale) || 1 : 1;
+  return Math.round(Math.min(paid, amountToPay(body, total)) * rate * 100) / 100;
+}
+
 function issue(tenant: FakeTenant, user: FakeUser, origin: string, body: Record<string, unknown>): Response {
   tenant.sales.lastSaleBody = structuredClone(body);
   const { errors, items } = checkSale(tenant, body);
@@ -253,6 +264,9 @@ function issue(tenant: FakeTenant, user: FakeUser, origin: string, body: Record<
     request: structuredClone(body),
   };
   book.documents.push(sale);
+  // What is paid now goes into the user's open register.
+  const register = tenant.cash.registers.find((r) => r.state && r.user_id === user.id);
+  if (register) register.sales = Math.round((register.sales + collected(body, figures.total)) * 100) / 100;
 
   const updated = takeSaleFromStock(tenant, items.map((i) => i.body), posWarehouseId);
   return HttpResponse.json({ success: true, message: 'Venta registrada correctamente', data: saleReply(origin, sale, updated) });

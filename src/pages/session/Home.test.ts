@@ -195,7 +195,7 @@ describe('Home after sign-in', () => {
     expect((await openRegister(120)).success).toBe(true);
     expect(((await sellReceipt()).data as { number_full: string }).number_full).toBe('B001-21');
     await openHome();
-    expect(slideText(0)).toBe('Estado Caja Abierta Caja Hoy S/ 120.00');
+    expect(slideText(0)).toBe('Estado Caja Abierta Caja Hoy S/ 127.00');
     expect(slideText(1)).toBe('CPE Emitidos 2 NV Emitidas 2');
     expect(slideText(2)).toBe('Total CPE S/ 257.00 Total NV S/ 180.00');
     expect(slideText(3)).toBe('Total Ventas S/ 437.00 Utilidad Neta S/ 72.00');
