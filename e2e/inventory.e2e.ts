@@ -179,7 +179,7 @@ describe('inventory in the browser', () => {
     await choose(page, 'Producto');
     await register.locator('.item-lots-search-input').fill('laptop');
     await page.waitForFunction(() => document.querySelector('.page-current .item-lots-count')?.textContent?.trim() === '11 series');
-    expect(new Set(await register.locator('.item-lots-product').allInnerTexts())).toEqual(new Set(['Laptop Orion 14']));
+    expect(new Set(await register.locator('.item-lots-product').allInnerTexts())).toEqual(new Set(['Laptop Orion 15 Pro']));
 
     const first = register.locator('.item-lots-card').first();
     await first.locator('.item-lots-edit').tap();

@@ -184,7 +184,7 @@ describe('the product picker on a test page', () => {
       '/api/v2/products/search?input=&per_page=20&page=1&category_id=3',
     ]);
     await page.locator('.product-catalog-category-clear').tap();
-    await page.waitForFunction(() => document.querySelectorAll('.catalog-card').length === 9);
+    await page.waitForFunction(() => document.querySelectorAll('.catalog-card').length === 11);
   });
 
   it('adds a product found by its barcode in barcode mode and empties the field', async () => {

@@ -142,6 +142,10 @@ export const catalogIds = {
   cable: 8,
   cableRed: 9,
   disabled: 10,
+  /** The laptop sold by serial number (the dollar laptop has none). */
+  serialLaptop: 11,
+  /** A second phone sold by serial number. */
+  serialPhone: 12,
 } as const;
 
 export const catalogBarcodes = {
@@ -223,6 +227,28 @@ function purchase(id: number, number: string, date: string, quantity: number, pr
   };
 }
 
+/** The n-th demo serial number of a prefix, dated as it came in. */
+function serialRow(prefix: string, n: number): FakeSeriesRow {
+  return { series: `${prefix}${String(n).padStart(3, '0')}`, state: 'Activo', date: `2026-12-${String((n % 20) + 1).padStart(2, '0')}` };
+}
+
+/** The serial numbers in the main warehouse of the serial-numbered products beyond the first phone. */
+export const seedSerialNumbers: Readonly<Record<number, readonly FakeSeriesRow[]>> = {
+  [catalogIds.serialLaptop]: [2, 6, 10, 14, 18, 22].map((n) => serialRow('SN-ORN-', n)),
+  [catalogIds.serialPhone]: [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21].map((n) => serialRow('IMEI-3570', n)),
+};
+
+/** The serial numbers of the serial-numbered laptop already sold: number and the warehouse it left. */
+export const soldSerialNumbers: ReadonlyArray<{ item_id: number; row: FakeSeriesRow; warehouse_id: number }> = [4, 8, 12, 16, 20].map((n) => ({
+  item_id: catalogIds.serialLaptop,
+  row: serialRow('SN-ORN-', n),
+  warehouse_id: n % 3 === 0 ? 2 : 1,
+}));
+
+function serialNumbersOf(id: number): FakeSeriesRow[] {
+  return (seedSerialNumbers[id] ?? []).map((row) => ({ ...row }));
+}
+
 function demoProducts(): FakeProduct[] {
   return [
     blank(catalogIds.soda, 'Gaseosa Cola 500 ml', 3.5, {
@@ -283,6 +309,20 @@ function demoProducts(): FakeProduct[] {
     blank(catalogIds.cable, 'Cable HDMI 2 m negro', 25, { barcode: catalogBarcodes.cable, category_id: 2, stockByWarehouse: { 1: 5, 2: 1 } }),
     blank(catalogIds.cableRed, 'Cable HDMI 2 m rojo', 25, { barcode: catalogBarcodes.cable, category_id: 2, stockByWarehouse: { 1: 6, 2: 0 } }),
     blank(catalogIds.disabled, 'Radio portátil antigua', 80, { active: false, category_id: 2, stockByWarehouse: { 1: 0, 2: 0 } }),
+    // One unit per serial number on offer in the main warehouse.
+    blank(catalogIds.serialLaptop, 'Laptop Orion 15 Pro', 3299, {
+      series_enabled: true,
+      category_id: 2,
+      brand_id: 2,
+      stockByWarehouse: { 1: serialNumbersOf(catalogIds.serialLaptop).length, 2: 0 },
+      lots: serialNumbersOf(catalogIds.serialLaptop),
+    }),
+    blank(catalogIds.serialPhone, 'Smartphone Vega 8', 749, {
+      series_enabled: true,
+      category_id: 2,
+      stockByWarehouse: { 1: serialNumbersOf(catalogIds.serialPhone).length, 2: 0 },
+      lots: serialNumbersOf(catalogIds.serialPhone),
+    }),
   ];
 }
 

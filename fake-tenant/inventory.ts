@@ -4,7 +4,7 @@
  * exits, the movements and stock adjustments recorded so far, the e-mails of reports asked for, and the register
  * of serial numbers.
  */
-import { storeroomFirstId, type FakeCatalog } from './catalog';
+import { soldSerialNumbers, storeroomFirstId, type FakeCatalog } from './catalog';
 
 export interface FakeWarehouse {
   id: number;
@@ -76,24 +76,15 @@ export const inventoryIds = {
 
 export const northWarehouse: FakeWarehouse = { id: 3, description: 'Almacén Norte', establishment_id: 1 };
 
-/** The register's serial numbers: the catalogue's own and more of the phone and the laptop. */
+/** The register's serial numbers: those of each serial-numbered product's record, unsold, then the sold ones. */
 export function seedSerials(catalog: FakeCatalog): FakeSerial[] {
   const out: FakeSerial[] = [];
   let id = 1;
   for (const product of catalog.products.filter((p) => p.series_enabled)) {
     for (const lot of product.lots) out.push({ id: id++, series: lot.series, item_id: product.id, warehouse_id: 1, date: lot.date, has_sale: false });
   }
-  // More serial numbers of the phone and the laptop, some sold, in both warehouses.
-  for (let n = 1; n <= 22; n++) {
-    const item = n % 2 ? 3 : 2;
-    out.push({
-      id: id++,
-      series: `${item === 3 ? 'IMEI-3570' : 'SN-ORN-'}${String(n).padStart(3, '0')}`,
-      item_id: item,
-      warehouse_id: n % 3 === 0 ? 2 : 1,
-      date: `2026-12-${String((n % 20) + 1).padStart(2, '0')}`,
-      has_sale: n % 4 === 0,
-    });
+  for (const sold of soldSerialNumbers) {
+    out.push({ id: id++, series: sold.row.series, item_id: sold.item_id, warehouse_id: sold.warehouse_id, date: sold.row.date, has_sale: true });
   }
   return out;
 }

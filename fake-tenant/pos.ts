@@ -3,7 +3,7 @@
  * credit one, conditions with days, plate flags, the day's rate), which customers of the customer book are the
  * default and the recent ones, and the serial numbers and lots on offer for the catalogue's products.
  */
-import { catalogIds } from './catalog';
+import { catalogIds, seedSerialNumbers } from './catalog';
 
 export interface FakeSeries {
   id: number;
@@ -51,6 +51,11 @@ export interface FakePosState {
   availableLots: Record<number, FakeLotOffer[]>;
 }
 
+/** The offer of a serial-numbered product's seeded numbers, ids from `firstId`. */
+function seededOffer(itemId: number, firstId: number): FakeSeriesOffer[] {
+  return (seedSerialNumbers[itemId] ?? []).map((row, i) => ({ id: firstId + i, series: row.series, date: row.date, state: 'available' }));
+}
+
 export function createPosState(): FakePosState {
   return {
     series: [
@@ -80,6 +85,8 @@ export function createPosState(): FakePosState {
         { id: 502, series: 'IMEI-356002', date: '2025-01-10', state: 'available' },
         { id: 503, series: 'IMEI-356003', date: '', state: 'available' },
       ],
+      [catalogIds.serialLaptop]: seededOffer(catalogIds.serialLaptop, 701),
+      [catalogIds.serialPhone]: seededOffer(catalogIds.serialPhone, 801),
     },
     availableLots: {
       [catalogIds.medicine]: [

@@ -64,10 +64,18 @@ describe('report records', () => {
   it.each([
     ['/api/v2/report/search-persons?type=customers&search=quispe', 'María Quispe Huamán'],
     ['/api/v2/report/search-persons?type=suppliers&search=gloria', 'Gloria S.A.'],
-    ['/api/v2/report/search-items?search=arroz', 'Arroz extra 5 kg'],
   ])('%s finds %s', async (path, name) => {
     const reply = await get<{ data: Array<{ name: string }> }>(path);
     expect(reply.data.map((row) => row.name)).toContain(name);
+  });
+
+  it.each([
+    ['arroz', [{ id: 6, name: 'Arroz a granel', number: 'P0006' }]],
+    ['P0002', [{ id: 2, name: 'Laptop Orion 14', number: 'P0002' }]],
+    ['radio', [{ id: 10, name: 'Radio portátil antigua', number: 'P0010' }]],
+  ])('the product search "%s" reads the catalogue', async (text, rows) => {
+    const reply = await get<{ data: unknown[] }>(`/api/v2/report/search-items?search=${text}`);
+    expect(reply.data).toEqual(rows);
   });
 
   it.each(['csv', 'xlsx', 'records2'])('a report file of kind "%s" is not served', async (kind) => {

@@ -300,7 +300,7 @@ export function reportTables(book: FakeReportBook, kind: string): Record<string,
 
 function searchIn(list: readonly ReportOption[], text: string): ReportOption[] {
   const needle = text.trim().toLowerCase();
-  return list.filter((o) => !needle || o.name.toLowerCase().includes(needle) || (o.number ?? '').includes(needle)).slice(0, 20);
+  return list.filter((o) => !needle || o.name.toLowerCase().includes(needle) || (o.number ?? '').toLowerCase().includes(needle)).slice(0, 20);
 }
 
 export function createReportHandlers(tenant: FakeTenant): HttpHandler[] {
@@ -329,7 +329,9 @@ export function createReportHandlers(tenant: FakeTenant): HttpHandler[] {
       '*/api/v2/report/search-items',
       guarded(tenant, (_user, request) => {
         const text = new URL(request.url).searchParams.get('search') ?? '';
-        return HttpResponse.json({ success: true, data: searchIn(tenant.reports.items.map(({ id, name, internal_id }) => ({ id, name, number: internal_id ?? '' })), text) });
+        // The catalogue's products, discontinued ones too: a report covers what was sold before.
+        const products = tenant.catalog.products.map(({ id, name, internal_id }) => ({ id, name, number: internal_id ?? '' }));
+        return HttpResponse.json({ success: true, data: searchIn(products, text) });
       }),
     ),
     http.get(

@@ -80,6 +80,31 @@ describe('the tenant keeps one catalogue', () => {
   });
 });
 
+describe('the seed keeps serial numbers, offers and stock together', () => {
+  const register = () => serialRegister(fakeTenant);
+  const serialProducts = () => fakeTenant.catalog.products.filter((p) => register().some((s) => s.item_id === p.id));
+
+  it('marks series_enabled every product with serial numbers in the register', () => {
+    expect(serialProducts().map((p) => p.id)).toEqual(expect.arrayContaining([catalogIds.phone, catalogIds.serialLaptop, catalogIds.serialPhone]));
+    for (const p of serialProducts()) expect(p.series_enabled, p.name).toBe(true);
+    expect(register().some((s) => s.item_id === catalogIds.laptop)).toBe(false);
+  });
+
+  it('holds in each warehouse one unit per unsold serial number, each on offer where it is kept', async () => {
+    const products = fakeTenant.catalog.products.filter((p) => p.series_enabled);
+    for (const p of products) {
+      const unsold = register().filter((s) => s.item_id === p.id && !s.has_sale);
+      for (const w of fakeTenant.catalog.warehouses) {
+        expect(p.stockByWarehouse[w.id] ?? 0, `${p.name} in ${w.description}`).toBe(unsold.filter((s) => s.warehouse_id === w.id).length);
+      }
+      // The point of sale's offer is of its warehouse, the main one.
+      const offered = (await offers(p.id, 'series')).map((o) => o.series);
+      expect(new Set(offered), p.name).toEqual(new Set(unsold.filter((s) => s.warehouse_id === 1).map((s) => s.series)));
+      expect(new Set(p.lots.map((l) => l.series)), p.name).toEqual(new Set(offered));
+    }
+  });
+});
+
 describe('a sale leaves the stock', () => {
   const sale = {
     document_type_id: '03',

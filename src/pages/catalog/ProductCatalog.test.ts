@@ -85,6 +85,8 @@ describe('ProductCatalog at its defaults', () => {
       'Libro Historia del Perú',
       'Cable HDMI 2 m negro',
       'Cable HDMI 2 m rojo',
+      'Laptop Orion 15 Pro',
+      'Smartphone Vega 8',
     ]);
     const soda = card(catalogIds.soda);
     expect(textOf(q('.catalog-card-price', soda))).toBe('S/ 3.50');
@@ -104,7 +106,8 @@ describe('ProductCatalog at its defaults', () => {
   });
 
   it('pages through "Cargar más productos" and hides it on the last page', async () => {
-    fakeTenant.catalog = createCatalog({ generated: 31 });
+    // Forty products on sale: two full pages.
+    fakeTenant.catalog = createCatalog({ generated: 29 });
     await mountPicker();
     expect(cards()).toHaveLength(20);
     tap(q('.product-catalog-more'));
@@ -399,7 +402,7 @@ describe('categories', () => {
     expect(textOf(q('.product-catalog-category-badge'))).toBe('Farmacia');
     expect(names()).toEqual(['Paracetamol 500 mg']);
     tap(q('.product-catalog-category-clear'));
-    await settle(() => names().length === 9, 'the whole catalogue');
+    await settle(() => names().length === 11, 'the whole catalogue');
     expect(q('.product-catalog-category-badge')).toBeNull();
   });
 

@@ -63,7 +63,7 @@ describe('the list', () => {
     expect(requestsTo('/api/v2/products/tables')).toEqual(['/api/v2/products/tables', '/api/v2/products/tables']);
     expect(textOf(q('.navbar .title'))).toBe('Productos');
     // The catalogue's own products first, then the storeroom's goods no longer on sale.
-    expect(textOf(q('.product-list-count'))).toBe('61 productos - Pag. 1 de 7');
+    expect(textOf(q('.product-list-count'))).toBe('63 productos - Pag. 1 de 7');
     const soda = card(catalogIds.soda);
     expect(textOf(q('.product-list-name', soda))).toBe('Gaseosa Cola 500 ml');
     expect(textOf(q('.product-list-description', soda))).toBe('Botella personal');
