@@ -2,11 +2,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pdfText } from '@tests/support/pdfText';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
-import { answerDialog, readDialog } from './support/dialogs';
 import { chooseEstablishment, confirmGuide, guideFormReady } from './support/guide';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu, openMenu, tapMenuEntry } from './support/menu';
-import { openPosWithRegister, posCard } from './support/pos';
+import { openPosWithRegister, sellInvoice } from './support/pos';
 import { tapToClose } from './support/taps';
 
 // The demo as a new user walks it: what is sold is found, printed, dispatched and counted as sold.
@@ -67,20 +66,7 @@ describe('the demo tenant', () => {
 
     // An invoice at the point of sale, for a customer with a tax number.
     await openPosWithRegister(page);
-    await posCard(page, 'Gaseosa Cola 500 ml').waitFor();
-    await posCard(page, 'Gaseosa Cola 500 ml').locator('.catalog-card-name').tap();
-    await posCard(page, 'Gaseosa Cola 500 ml').locator('.catalog-card-name').tap();
-    await page.locator('.pos-tab[data-tab="cart"]').tap();
-    await page.locator('.pos-doc-type[data-type="01"]').tap();
-    await page.locator('.pos-customer-field').tap();
-    await page.locator('.pos-selector-search input').fill('norte');
-    await page.locator('.pos-selector-row', { hasText: 'Distribuidora Norte' }).first().tap();
-    await page.locator('.pos-tab[data-tab="payment"]').tap();
-    await page.locator('.pos-issue').tap();
-    await readDialog(page, 'Confirmar Factura');
-    await answerDialog(page);
-    const sheet = page.locator('.pos-success-sheet.modal-in');
-    await sheet.waitFor();
+    const sheet = await sellInvoice(page, 'Gaseosa Cola 500 ml', 'norte', 'Distribuidora Norte');
     const number = await sheet.locator('.pos-success-number').innerText();
     const total = await sheet.locator('.pos-success-amount').innerText();
     expect(number).toMatch(/^F001-\d+$/);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { chooseEstablishment, confirmGuide, guideForm, guideFormReady } from './support/guide';
-import { openPosWithRegister } from './support/pos';
+import { openPosWithRegister, sellInvoice } from './support/pos';
 import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
 import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
@@ -71,21 +71,7 @@ describe('sender guides', () => {
     const { links } = await recordMailLinks(page);
     await openPosWithRegister(page);
 
-    const card = page.locator('.catalog-card').filter({ has: page.locator('.catalog-card-name', { hasText: 'Gaseosa Cola 500 ml' }) }).first();
-    await card.waitFor();
-    await card.locator('.catalog-card-name').tap();
-    await card.locator('.catalog-card-name').tap();
-    await page.locator('.pos-tab[data-tab="cart"]').tap();
-    await page.locator('.pos-doc-type[data-type="01"]').tap();
-    await page.locator('.pos-customer-field').tap();
-    await page.locator('.pos-selector-search input').fill('norte');
-    await page.locator('.pos-selector-row', { hasText: 'Distribuidora Norte' }).first().tap();
-    await page.locator('.pos-tab[data-tab="payment"]').tap();
-    await page.locator('.pos-issue').tap();
-    await page.locator('.dialog.modal-in').waitFor();
-    await answerDialog(page);
-    const sale = page.locator('.pos-success-sheet.modal-in');
-    await sale.waitFor();
+    const sale = await sellInvoice(page, 'Gaseosa Cola 500 ml', 'norte', 'Distribuidora Norte');
     const invoice = await sale.locator('.pos-success-number').innerText();
     await sale.locator('.pos-success-dispatch').tap();
     expect(await readDialog(page, 'Generar Guía')).toBe(`¿Desea generar una Guía de Remisión para la Factura ${invoice}?`);
