@@ -54,7 +54,7 @@ describe('sign-in in the browser', () => {
     await signInThroughForm(page);
     const home = page.locator('.page-current[data-name="home"]');
     await home.getByText('Administrador Demo').first().waitFor();
-    await home.getByText('S/ 430.00').first().waitFor();
+    await home.getByText('S/ 5302.50').first().waitFor();
     const token = await storedToken(page);
     expect(token).toBeTruthy();
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(password);
@@ -70,7 +70,7 @@ describe('sign-in in the browser', () => {
     await signInThroughForm(page);
     await page.reload();
     const home = page.locator('.page-current[data-name="home"]');
-    await home.getByText('S/ 430.00').first().waitFor();
+    await home.getByText('S/ 5302.50').first().waitFor();
     expect(await storedToken(page)).toBeTruthy();
     expectCleanRun(phone);
   });

@@ -101,7 +101,8 @@ describe('following issued documents in the browser', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.summary-create-date').innerText()).toContain('20/12/2026');
     await sheet.locator('.summary-search-docs').tap();
-    await sheet.locator('.summary-found', { hasText: '1 boleta(s) encontrada(s)' }).waitFor();
+    // B001-7 of the 20th and B001-1, the demo's receipt of the day.
+    await sheet.locator('.summary-found', { hasText: '2 boleta(s) encontrada(s)' }).waitFor();
     await sheet.locator('.summary-create').tap();
     expect(await answerDialog(page)).toContain('Resumen RC-20261220-1 registrado');
     const created = card(page, '.comm-card', 'RC-20261220-1');

@@ -1,8 +1,8 @@
 /**
- * The fake tenant's dashboard and accounting data: the sales of the documents book, and a history of dated sales (sale notes, invoices and receipts, orders)
- * with what was paid, purchases and expenses of the last 60 days by user and product, the summaries computed
- * from them by period, user, expense flag and product, the four detail lists (35 rows each), the accounting
- * summary of confirmed and voided documents and the e-mails asked for.
+ * The fake tenant's dashboard and accounting data: the sales of the documents book (sale notes, invoices and
+ * receipts, orders) with what was paid, a history of purchases and expenses of the last 60 days by user and
+ * product, the summaries computed from them by period, user, expense flag and product, the four detail lists
+ * (35 rows each), the accounting summary of confirmed and voided documents and the e-mails asked for.
  */
 import type { FakeUser } from './tenant';
 import type { FakeDocument, FakeDocumentBook } from './documents';
@@ -39,7 +39,6 @@ export interface DatedExpense {
 }
 
 export interface FakeDashboardBook {
-  sales: DatedSale[];
   purchases: DatedPurchase[];
   expenses: DatedExpense[];
   productsDue: Array<{ product: string; date: string; stock: number; warehouse: string }>;
@@ -48,7 +47,7 @@ export interface FakeDashboardBook {
   topCustomers: Array<{ name: string; number: string; total: string; transactions: number }>;
   /** Bodies of the accounting e-mail requests, in order. */
   mails: unknown[];
-  /** The documents book, whose sales count beside the history (a history row of a number the book holds does not). */
+  /** The documents book: the only sales the dashboard counts. */
   documents: FakeDocumentBook | null;
 }
 
@@ -65,7 +64,7 @@ function daysBack(today: Date, n: number): string {
   return dayText(d);
 }
 
-/** The seller of the dashboard: no administrator, with sale notes and expenses of his own but no documents. */
+/** The seller of the dashboard: no administrator, with a sale note of the book and expenses of his own but no documents. */
 export const dashboardSeller = { id: 3, email: 'vendedor@kelu.pe', password: 'demo1234', name: 'Vendedor Demo' } as const;
 
 export function sellerUser(): FakeUser {
@@ -91,35 +90,12 @@ const customerNames = [
 
 const warehouses = ['Almacén Principal', 'Almacén Sucursal'];
 
-/** A fresh book, dated from `today` back 60 days; the expiry list lies inside this month and the next. */
+/** A fresh book, its purchases and expenses dated from `today` back 60 days; the expiry list lies inside this month and the next. */
 export function createDashboardBook(today: Date = new Date(), documents: FakeDocumentBook | null = null): FakeDashboardBook {
-  const sales: DatedSale[] = [];
   const purchases: DatedPurchase[] = [];
   const expenses: DatedExpense[] = [];
-  let invoice = 100;
-  let receipt = 500;
-  // Numbered above the sale notes of the documents book.
-  let note = 101;
   for (let d = 0; d < 60; d += 1) {
     const date = daysBack(today, d);
-    const noteTotal = 100 + (d % 5) * 20;
-    sales.push({ date, user_id: 1, kind: 'sale_note', document_type: '', series: 'NV01', number: note++, total: noteTotal, paid: d % 3 === 0 ? noteTotal / 2 : noteTotal, product: d % 7, voided: false });
-    const docTotal = 250 + d * 3;
-    const isInvoice = d % 2 === 0;
-    sales.push({
-      date,
-      user_id: 1,
-      kind: 'document',
-      document_type: isInvoice ? '01' : '03',
-      series: isInvoice ? 'F001' : 'B001',
-      number: isInvoice ? invoice++ : receipt++,
-      total: docTotal,
-      paid: d % 4 === 0 ? 0 : docTotal,
-      product: (d + 3) % 7,
-      voided: d % 10 === 5,
-    });
-    if (d % 2 === 0) sales.push({ date, user_id: dashboardSeller.id, kind: 'sale_note', document_type: '', series: 'NV01', number: note++, total: 80, paid: 80, product: 1, voided: false });
-    if (d % 3 === 0) sales.push({ date, user_id: 1, kind: 'order', document_type: '', series: 'PD01', number: d + 1, total: 60, paid: 0, product: 2, voided: false });
     if (d % 2 === 0) purchases.push({ date, user_id: 1, perception: 5, total: 300, product: d % 7 });
     if (d % 3 === 0) {
       expenses.push({ date, user_id: 1, amount: 40 });
@@ -162,7 +138,7 @@ export function createDashboardBook(today: Date = new Date(), documents: FakeDoc
     transactions: 3 + ((i * 7) % 25),
   }));
 
-  return { sales, purchases, expenses, productsDue, productsStock, topProducts, topCustomers, mails: [], documents };
+  return { purchases, expenses, productsDue, productsStock, topProducts, topCustomers, mails: [], documents };
 }
 
 const bookKinds: Readonly<Record<string, SaleKind>> = { '80': 'sale_note', PD: 'order' };
@@ -186,11 +162,9 @@ function datedSaleOf(doc: FakeDocument): DatedSale | null {
   };
 }
 
-/** Every sale the dashboard counts: those of the documents book and the history's others. */
+/** Every sale the dashboard counts: those of the documents book. */
 export function datedSales(book: FakeDashboardBook): DatedSale[] {
-  const fromBook = (book.documents?.records ?? []).map(datedSaleOf).filter((s): s is DatedSale => s !== null);
-  const held = new Set(fromBook.map((s) => `${s.kind}|${s.series}|${s.number}`));
-  return [...book.sales.filter((s) => !held.has(`${s.kind}|${s.series}|${s.number}`)), ...fromBook];
+  return (book.documents?.records ?? []).map(datedSaleOf).filter((s): s is DatedSale => s !== null);
 }
 
 export interface SummaryQuery {

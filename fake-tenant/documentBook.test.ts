@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeTenant } from '@fake-tenant/node';
 import { issueToken } from './tenant';
+import { datedSales } from './dashboard';
 import { calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
 import type { LineFigures } from '../src/sales/codes';
 import { todayLocal } from '../src/lib/dates';
@@ -65,10 +66,10 @@ function screenFigures() {
 }
 
 describe('the book of documents', () => {
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['a receipt of the point of sale', {}, '03', 'B001-21'],
-    ['an invoice of the document form', { document_type_id: '01', series: 'F001', customer_id: 2 }, '01', 'F001-8'],
-  ])('lists %s at the top of its tab, by its number and for today, numbered after the stored ones', async (_name, extra, tab, number) => {
+  it.each<[string, Record<string, unknown>, string, string, string[]]>([
+    ['a receipt of the point of sale', {}, '03', 'B001-21', ['B001-1']],
+    ['an invoice of the document form', { document_type_id: '01', series: 'F001', customer_id: 2 }, '01', 'F001-8', []],
+  ])('lists %s at the top of its tab, by its number and for today, numbered after the stored ones', async (_name, extra, tab, number, seededToday) => {
     const issued = await issue(extra);
     expect(issued.number_full).toBe(number);
     const series = number.split('-')[0] ?? '';
@@ -77,7 +78,8 @@ describe('the book of documents', () => {
     const byNumber = await call<Page>(`/api/v2/documents?per_page=10&page=1&document_type_id=${tab}&series=${series}&number_from=${number.split('-')[1]}`);
     expect(byNumber.data.map((r) => r.number_full)).toEqual([number]);
     const today = await call<Page>(`/api/v2/documents?per_page=10&page=1&document_type_id=${tab}&date_of_issue=${todayLocal()}`);
-    expect(today.data.map((r) => r.number_full)).toEqual([number]);
+    // Above the demo's sale of the day.
+    expect(today.data.map((r) => r.number_full)).toEqual([number, ...seededToday]);
     const customer = fakeTenant.customers.records.find((c) => c.id === (extra.customer_id ?? 3));
     expect(today.data[0]).toMatchObject({ id: issued.id, customer_name: customer?.name, state_type_id: '05', total: '16.89', currency_symbol: 'S/' });
     expect(String(today.data[0]?.time_of_issue)).toMatch(/^\d\d:\d\d:\d\d$/);
@@ -132,22 +134,48 @@ describe('the figures of the day', () => {
     const today = todayLocal();
     const home = async () => (await call<{ data: Record<string, unknown> }>('/api/v2/dashboard/home-stats')).data;
     const dashboard = async () => (await call<{ data: Summary }>(`/api/v2/report?date_start=${today}&date_end=${today}&user_id=0`)).data.totals;
-    const before = [await home(), await dashboard()] as const;
+    const accounting = async () =>
+      (await call<{ data: { accepted_documents: Array<Record<string, unknown>> } }>(`/api/v2/accounting/summary-report/records?date_start=${today}&date_end=${today}`)).data.accepted_documents.find(
+        (g) => g.series === 'B001',
+      );
+    const before = [await home(), await dashboard(), await accounting()] as const;
     await issue();
     const [after, figures] = [await home(), await dashboard()];
     expect(after.cpe_count).toBe(Number(before[0].cpe_count) + 1);
     expect(Number(after.total_cpe)).toBeCloseTo(Number(before[0].total_cpe) + 16.89, 2);
     expect(Number(figures.total_documents)).toBeCloseTo(Number(before[1].total_documents) + 16.89, 2);
     expect(after.total_sales).toBe(figures.total);
-    const accounting = await call<{ data: { accepted_documents: Array<Record<string, unknown>> } }>(`/api/v2/accounting/summary-report/records?date_start=${today}&date_end=${today}`);
-    expect(accounting.data.accepted_documents.find((g) => g.series === 'B001')).toMatchObject({ start_number: 21, end_number: 21, total: '16.89' });
+    const group = await accounting();
+    expect(group).toMatchObject({ start_number: before[2]?.start_number, end_number: 21 });
+    expect(Number(group?.total)).toBeCloseTo(Number(before[2]?.total) + 16.89, 2);
+  });
+
+  it('are, for today and for a past day, what the book holds for that day', async () => {
+    const sold = (day: string) =>
+      fakeTenant.documents.records.filter(
+        (d) => d.date_of_issue === day && ['01', '03', '80'].includes(d.document_type_id) && !d.voided_by_nc && !['11', '13'].includes(d.state_type_id),
+      );
+    const past = fakeTenant.documents.records.find((d) => d.number_full === 'B001-2')?.date_of_issue ?? '';
+    const today = todayLocal();
+    expect(past < today).toBe(true);
+    const todays = sold(today);
+    expect(new Set(todays.map((d) => d.document_type_id))).toEqual(new Set(['03', '80']));
+    for (const day of [today, past]) {
+      const expected = sold(day).reduce((sum, d) => sum + d.total, 0);
+      expect(expected).toBeGreaterThan(0);
+      const figures = (await call<{ data: Summary }>(`/api/v2/report?date_start=${day}&date_end=${day}&user_id=0`)).data.totals;
+      expect([day, Number(figures.total)]).toEqual([day, Number(expected.toFixed(2))]);
+    }
+    const home = (await call<{ data: { total_sales: string } }>('/api/v2/dashboard/home-stats')).data;
+    expect(home.total_sales).toBe(sold(today).reduce((sum, d) => sum + d.total, 0).toFixed(2));
   });
 
   it('never give a number the book holds to another document', async () => {
     const held = new Map(fakeTenant.documents.records.map((d) => [`${d.series}-${d.number}`, d]));
     const accounting = await call<{ data: { accepted_documents: Array<{ series: string; start_number: number }> } }>('/api/v2/accounting/summary-report/records?date_start=2000-01-01&date_end=2099-12-31');
-    const notes = fakeTenant.dashboard.sales.filter((s) => held.has(`${s.series}-${s.number}`));
-    expect(notes).toEqual([]);
+    const counted = datedSales(fakeTenant.dashboard);
+    expect(counted.length).toBeGreaterThan(0);
+    expect(counted.filter((s) => held.get(`${s.series}-${s.number}`)?.date_of_issue !== s.date)).toEqual([]);
     expect(accounting.data.accepted_documents.find((g) => g.series === 'F001')?.start_number).toBe(1);
   });
 

@@ -145,7 +145,7 @@ const people: Readonly<Record<number, { name: string; number: string; type: stri
   16: { name: 'Distribuidora Arequipa S.A.', number: '20133344455', type: '6' },
 };
 
-const sellers: Readonly<Record<number, string>> = { 1: 'Administrador Demo', 2: 'Usuario Inactivo' };
+const sellers: Readonly<Record<number, string>> = { 1: 'Administrador Demo', 2: 'Usuario Inactivo', 3: 'Vendedor Demo' };
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -154,6 +154,12 @@ function pad2(n: number): string {
 /** A day of December 2026. */
 function december(day: number): string {
   return `2026-12-${pad2(Math.min(28, Math.max(1, day)))}`;
+}
+
+/** "yyyy-mm-dd" of the local day `back` days before `today`, no earlier than its month's first day when `inMonth`. */
+export function daysBefore(today: Date, back: number, inMonth = false): string {
+  const date = new Date(today.getFullYear(), today.getMonth(), Math.max(today.getDate() - back, inMonth ? 1 : -Infinity), 12);
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
 function linesFor(seed: number): FakeDocumentLine[] {
@@ -191,6 +197,11 @@ export function totalsOf(lines: readonly FakeDocumentLine[]): FakeDocumentTotals
     total_igv: summary.total_igv,
     total: summary.total,
   };
+}
+
+/** The dates of the stored order PD-1: issued the day before `today`, due a week and delivered five days later. */
+export function orderDates(today: Date): { date_of_issue: string; date_of_due: string; delivery_date: string } {
+  return { date_of_issue: daysBefore(today, 1), date_of_due: daysBefore(today, -6), delivery_date: daysBefore(today, -4) };
 }
 
 /** The next number of a series: one above the highest stored in the book. */
@@ -282,13 +293,17 @@ export function generatedReceipts(book: FakeDocumentBook, count: number): FakeDo
   return rows;
 }
 
-/** The demo documents: every kind in every state of the list's actions. */
-export function createDocumentBook(): FakeDocumentBook {
+/**
+ * The demo documents: every kind in every state of the list's actions. The newest of each tab are dated from
+ * `today` back, in the list's order, so that the day and the last week hold sales paid and pending.
+ */
+export function createDocumentBook(today: Date = new Date()): FakeDocumentBook {
   const book: FakeDocumentBook = { records: [], nextId: 1, holds: [], emails: [] };
   const add = (seed: DocumentSeed) => makeDocument(book, seed);
+  const recent = (back: number) => daysBefore(today, back);
 
   // Invoices and their notes.
-  add({ list: '01', series: 'F001', number: 1, state: '01', customer: 2, day: 20 });
+  add({ list: '01', series: 'F001', number: 1, state: '01', customer: 2, date_of_issue: recent(1), payment_condition: 'Crédito' });
   const guideable = add({ list: '01', series: 'F001', number: 2, customer: 2, day: 19 });
   add({ list: '01', series: 'F001', number: 3, customer: 6, day: 18, has_dispatches: true, guide_number: 'T001-1', generated: [{ type: 'GR', number_full: 'T001-1' }] });
   const voidedByNote = add({ list: '01', series: 'F001', number: 4, customer: 6, day: 17, voided_by_nc: true });
@@ -309,7 +324,7 @@ export function createDocumentBook(): FakeDocumentBook {
       series: 'B001',
       number: n,
       customer,
-      day: 26 - i,
+      ...(n === 1 ? { date_of_issue: recent(0) } : { day: 26 - i }),
       state: n === 1 ? '01' : n === 4 ? '13' : n === 6 ? '11' : '05',
       has_dispatches: n === 3,
       plate_number: n === 2 ? 'AB-1 2&3' : n === 5 ? 'XYZ-789' : '',
@@ -318,15 +333,16 @@ export function createDocumentBook(): FakeDocumentBook {
   for (let n = 1; n <= 6; n += 1) add({ list: '03', series: 'B002', number: n, customer: n % 2 ? 1 : 5, day: 10 + n, seller: n % 2 ? 1 : 2 });
 
   // Sale notes.
-  add({ list: '80', series: 'NV01', number: 1, state: '01', customer: 3, day: 22, purchase_order: 'OC-2026-01' });
-  const invoiced = add({ list: '80', series: 'NV01', number: 2, state: '01', customer: 5, day: 21, total_canceled: true });
+  add({ list: '80', series: 'NV01', number: 1, state: '01', customer: 3, date_of_issue: recent(0), purchase_order: 'OC-2026-01' });
+  const invoiced = add({ list: '80', series: 'NV01', number: 2, state: '01', customer: 5, date_of_issue: recent(1), total_canceled: true });
   invoiced.document_id = guideable.id;
   invoiced.converted = { type: 'CPE', number_full: guideable.number_full };
-  add({ list: '80', series: 'NV01', number: 3, state: '11', customer: 7, day: 20 });
-  add({ list: '80', series: 'NV02', number: 1, state: '01', customer: 11, day: 19, total_canceled: true, plate_number: 'ABC-123' });
+  add({ list: '80', series: 'NV01', number: 3, state: '11', customer: 7, date_of_issue: recent(2) });
+  // The dashboard seller's one sale: paid, this month.
+  add({ list: '80', series: 'NV02', number: 1, state: '01', customer: 11, date_of_issue: daysBefore(today, 3, true), seller: 3, total_canceled: true, plate_number: 'ABC-123' });
 
   // Orders.
-  add({ list: 'PD', series: 'PD', number: 1, state: '01', customer: 2, day: 23, delivery_date: december(28) });
+  add({ list: 'PD', series: 'PD', number: 1, state: '01', customer: 2, date_of_issue: orderDates(today).date_of_issue, delivery_date: orderDates(today).delivery_date });
   const served = add({ list: 'PD', series: 'PD', number: 2, state: '05', customer: 6, day: 22, delivery_date: december(24) });
   served.documents.push({ id: guideable.id, number_full: guideable.number_full });
   served.sale_notes.push({ id: invoiced.id, number_full: invoiced.number_full });

@@ -1,6 +1,6 @@
 /**
- * The fake tenant's figures of the day for the home screen: the day's sales as the dashboard counts them (the
- * documents book and the history) and the user's register of the cash book.
+ * The fake tenant's figures of the day for the home screen: the day's sales of the documents book as the
+ * dashboard counts them, and the user's register of the cash book.
  */
 import type { FakeTenant, FakeUser } from './tenant';
 import { cashMethodId, registerFigures, type FakeCashRegister } from './cash';

@@ -4,6 +4,7 @@
  * data), and the bodies saved.
  */
 import { catalogIds } from './catalog';
+import { orderDates } from './documents';
 
 export interface FakeOrderBook {
   /** Full records by the order's `number_full`; a listed order without one is answered from its lines. */
@@ -12,14 +13,12 @@ export interface FakeOrderBook {
   saved: Array<Record<string, unknown>>;
 }
 
-/** PD-1: in dollars at its own rate, a global discount, two dates and a delivery date. */
-function dollarOrder(): Record<string, unknown> {
+/** PD-1: in dollars at its own rate, a global discount, two dates and a delivery date (those of the book's PD-1). */
+function dollarOrder(today: Date): Record<string, unknown> {
   return {
     currency_type_id: 'USD',
     exchange_rate_sale: 3.8,
-    date_of_issue: '2026-12-23',
-    date_of_due: '2026-12-30',
-    delivery_date: '2026-12-28',
+    ...orderDates(today),
     seller_id: 2,
     observations: 'Entregar en almacén',
     shipping_address: 'Av. Túpac Amaru 1450, Comas',
@@ -134,9 +133,9 @@ function presentationOrder(): Record<string, unknown> {
   };
 }
 
-export function createOrderBook(): FakeOrderBook {
+export function createOrderBook(today: Date = new Date()): FakeOrderBook {
   return {
-    records: { 'PD-1': dollarOrder(), 'PD-2': presentationOrder() },
+    records: { 'PD-1': dollarOrder(today), 'PD-2': presentationOrder() },
     saved: [],
   };
 }

@@ -93,11 +93,15 @@ describe('start', () => {
     await openForm(`?edit_id=${orderId('PD-1')}&duplicate_id=${orderId('PD-2')}`);
     expect(textOf(q('.navbar .title', page()))).toBe('Editar Pedido');
     expect([textOf(inPage('.order-rate')), textOf(inPage('.order-currency'))]).toEqual(['T/C 3.8', '$']);
+    // The stored order's dates follow the demo's day: issued yesterday, due in six days, delivered in four.
+    const stored = fakeTenant.orders.records['PD-1'] as { date_of_issue: string; date_of_due: string; delivery_date: string };
+    const shown = (iso: string) => iso.split('-').reverse().join('/');
     expect([textOf(inPage('.order-issue-date')), textOf(inPage('.order-due-date')), textOf(inPage('.order-delivery-date'))]).toEqual([
-      'Fecha emisión 23/12/2026',
-      'Fecha vencimiento 30/12/2026',
-      '28/12/2026',
+      `Fecha emisión ${shown(stored.date_of_issue)}`,
+      `Fecha vencimiento ${shown(stored.date_of_due)}`,
+      shown(stored.delivery_date),
     ]);
+    expect(stored.date_of_issue).toBe(fakeTenant.documents.records.find((d) => d.number_full === 'PD-1')?.date_of_issue);
     tap(inPage('.order-delivery-clear'));
     await flushPromises();
     expect([textOf(inPage('.order-delivery-date')), inPage('.order-delivery-clear')]).toEqual(['Seleccionar', null]);

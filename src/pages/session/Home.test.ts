@@ -182,11 +182,11 @@ describe('Home after sign-in', () => {
     await openHome();
     expect(text(homePage().querySelector('.home-greeting'))).toBe('¡Bienvenido, Administrador Demo!');
     expect(text(homePage().querySelector('.home-date'))).toBe(longSpanishDate());
-    // The day so far: an invoice of S/ 250.00 and two sale notes of S/ 180.00; no register open.
+    // The day so far: a receipt of S/ 1305.50 and a sale note of S/ 3997.00; no register open.
     expect(slideText(0)).toBe('Estado Caja Cerrada Caja Hoy S/ 0.00');
-    expect(slideText(1)).toBe('CPE Emitidos 1 NV Emitidas 2');
-    expect(slideText(2)).toBe('Total CPE S/ 250.00 Total NV S/ 180.00');
-    expect(slideText(3)).toBe('Total Ventas S/ 430.00 Utilidad Neta S/ 65.00');
+    expect(slideText(1)).toBe('CPE Emitidos 1 NV Emitidas 1');
+    expect(slideText(2)).toBe('Total CPE S/ 1305.50 Total NV S/ 3997.00');
+    expect(slideText(3)).toBe('Total Ventas S/ 5302.50 Utilidad Neta S/ 4937.50');
     expect(homePage().querySelector('.home-stat-cash-status .home-stat-value')?.classList.contains('is-open')).toBe(false);
   });
 
@@ -196,9 +196,9 @@ describe('Home after sign-in', () => {
     expect(((await sellReceipt()).data as { number_full: string }).number_full).toBe('B001-21');
     await openHome();
     expect(slideText(0)).toBe('Estado Caja Abierta Caja Hoy S/ 127.00');
-    expect(slideText(1)).toBe('CPE Emitidos 2 NV Emitidas 2');
-    expect(slideText(2)).toBe('Total CPE S/ 257.00 Total NV S/ 180.00');
-    expect(slideText(3)).toBe('Total Ventas S/ 437.00 Utilidad Neta S/ 72.00');
+    expect(slideText(1)).toBe('CPE Emitidos 2 NV Emitidas 1');
+    expect(slideText(2)).toBe('Total CPE S/ 1312.50 Total NV S/ 3997.00');
+    expect(slideText(3)).toBe('Total Ventas S/ 5309.50 Utilidad Neta S/ 4944.50');
     const check = await fetch('https://demo.tarvo.com/api/v2/cash/check-open', { headers: { Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` } });
     expect(((await check.json()) as { data: { has_open_cash: boolean } }).data.has_open_cash).toBe(true);
   });
@@ -252,8 +252,8 @@ describe('what the rights show', () => {
   });
 
   it.each<[string, string[], string, boolean]>([
-    ['with module "dashboard" the fourth slide adds "Utilidad Neta"', ['dashboard'], 'Total Ventas S/ 430.00 Utilidad Neta S/ 65.00', false],
-    ['without it "Total Ventas" fills the slide alone', ['reports'], 'Total Ventas S/ 430.00', true],
+    ['with module "dashboard" the fourth slide adds "Utilidad Neta"', ['dashboard'], 'Total Ventas S/ 5302.50 Utilidad Neta S/ 4937.50', false],
+    ['without it "Total Ventas" fills the slide alone', ['reports'], 'Total Ventas S/ 5302.50', true],
   ])('%s', async (_name, modules, expected, wide) => {
     seedSession({ modules });
     await openHome();
@@ -382,11 +382,11 @@ describe('statistics loads', () => {
     expect(statsRequests()).toBe(1);
     const home = homePage();
     await app?.go('/clients/');
-    // A receipt of S/ 4570.00 issued meanwhile, beside the S/ 430.00 of the day.
-    makeDocument(fakeTenant.documents, { list: '03', series: 'B001', number: 99, date_of_issue: todayLocal(), total: 4570 });
+    // A receipt of S/ 200.50 issued meanwhile, beside the S/ 5302.50 of the day.
+    makeDocument(fakeTenant.documents, { list: '03', series: 'B001', number: 99, date_of_issue: todayLocal(), total: 200.5 });
     localStorage.setItem('app_theme', 'light');
     await backHome();
-    await waitFor(() => slideText(3).includes('S/ 5000.00'), 'new figures');
+    await waitFor(() => slideText(3).includes('S/ 5503.00'), 'new figures');
     expect(statsRequests()).toBe(2);
     expect(homePage()).toBe(home);
     expect(homePage().querySelector('.pending-shortcuts__cell--theme path')?.getAttribute('d')).toBe(iconPaths('moon')[0]);
@@ -415,7 +415,7 @@ describe('returning to home', () => {
       expect(!!homePage().querySelector('.pending-shortcuts__cell--not-sent')).toBe(true);
       expect(!!homePage().querySelector('.pending-shortcuts__cell--support')).toBe(true);
       expect(!!homePage().querySelector('.navbar img.home-logo')).toBe(true);
-      expect(slideText(3)).toBe('Total Ventas S/ 430.00 Utilidad Neta S/ 65.00');
+      expect(slideText(3)).toBe('Total Ventas S/ 5302.50 Utilidad Neta S/ 4937.50');
       expect(text(homePage().querySelector('.home-date'))).toBe(date);
     } finally {
       localeDate.mockRestore();

@@ -122,7 +122,7 @@ describe('useHomeStats', () => {
     expect(home.stats.value).toEqual(defaultHomeStats());
     await home.loadHomeStats();
     expect(home.statsLoading.value).toBe(false);
-    expect(home.stats.value.total_sales).toBe('430.00');
+    expect(home.stats.value.total_sales).toBe('5302.50');
     expect(home.stats.value.cash.is_open).toBe(true);
     expect(home.stats.value.cash.methods_payment.map((m) => m.name)).toContain('Yape');
   });
