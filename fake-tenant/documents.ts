@@ -1,5 +1,5 @@
-import { calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
-import type { LineFigures } from '../src/sales/codes';
+import { summarizeLineTotals } from '../src/sales/arithmetic';
+import { taxedLine } from './saleFigures';
 
 /**
  * The fake tenant's issued documents as the documents list reads them: invoices, receipts and their credit and
@@ -174,21 +174,7 @@ function linesFor(seed: number): FakeDocumentLine[] {
 
 /** The figures of lines priced with IGV at 18 %, added up as the sale forms add them. */
 export function totalsOf(lines: readonly FakeDocumentLine[]): FakeDocumentTotals {
-  const figures = lines.map((l) => {
-    const line: LineFigures = {
-      quantity: l.quantity,
-      unit_price: l.unit_price,
-      has_igv: true,
-      affectation_igv_type_id: '10',
-      unit_value: 0,
-      total_value: 0,
-      total_igv: 0,
-      total: 0,
-      total_discount: 0,
-    };
-    calculateLineTotals(line, 18);
-    return line;
-  });
+  const figures = lines.map((l) => taxedLine(l.quantity, l.unit_price));
   const summary = summarizeLineTotals(figures);
   return {
     total_taxed: summary.subtotal_taxed,

@@ -4,7 +4,8 @@
  * as the sales arithmetic computes them, so that the paper agrees with the screen to the cent.
  */
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
+import { summarizeLineTotals } from '../src/sales/arithmetic';
+import { taxedLine } from './saleFigures';
 import type { LineFigures } from '../src/sales/codes';
 import { toNumber } from '../src/lib/numbers';
 
@@ -74,19 +75,7 @@ function money(value: number): string {
 
 /** The line's figures as the sale forms compute them: priced with IGV, taxed at 18 %. */
 function lineFigures(line: PrintoutLine): LineFigures {
-  const figures: LineFigures = {
-    quantity: line.quantity,
-    unit_price: line.unitPrice,
-    has_igv: true,
-    affectation_igv_type_id: '10',
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
-  };
-  calculateLineTotals(figures, 18);
-  return figures;
+  return taxedLine(line.quantity, line.unitPrice);
 }
 
 function lineAmount(line: PrintoutLine): number {
