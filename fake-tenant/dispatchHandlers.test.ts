@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeTenant } from '@fake-tenant/node';
-import { issueToken } from './tenant';
+import { fakeTenant, demoUserToken } from '@fake-tenant/node';
 import { makeDocument } from './documents';
 import { scriptSend, scriptTicket } from './dispatch';
 
@@ -8,9 +7,7 @@ const base = 'https://demo.tarvo.com';
 let token = '';
 
 beforeEach(() => {
-  const user = fakeTenant.users[0];
-  if (!user) throw new Error('the fake tenant has no user');
-  token = issueToken(fakeTenant, user);
+  token = demoUserToken();
 });
 
 async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {

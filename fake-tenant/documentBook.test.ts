@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeTenant } from '@fake-tenant/node';
-import { issueToken } from './tenant';
+import { fakeTenant, demoUserToken } from '@fake-tenant/node';
 import { datedSales } from './dashboard';
 import { calculateLineTotals, summarizeLineTotals } from '../src/sales/arithmetic';
 import type { LineFigures } from '../src/sales/codes';
@@ -10,9 +9,7 @@ const base = 'https://demo.tarvo.com';
 let token = '';
 
 beforeEach(() => {
-  const user = fakeTenant.users[0];
-  if (!user) throw new Error('the fake tenant has no user');
-  token = issueToken(fakeTenant, user);
+  token = demoUserToken();
 });
 
 async function call<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeTenant } from '@fake-tenant/node';
-import { issueToken } from './tenant';
+import { fakeTenant, demoUserToken } from '@fake-tenant/node';
 import { failNext } from './switches';
 
 const base = 'https://demo.tarvo.com';
 let token = '';
 
 beforeEach(() => {
-  const user = fakeTenant.users[0];
-  if (!user) throw new Error('the fake tenant has no user');
-  token = issueToken(fakeTenant, user);
+  token = demoUserToken();
 });
 
 function post(path: string, body: unknown, auth = true): Promise<Response> {

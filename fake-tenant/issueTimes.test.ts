@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeTenant } from '@fake-tenant/node';
-import { issueToken } from './tenant';
+import { demoUserToken } from '@fake-tenant/node';
 import { issueTime } from './clock';
 
 const base = 'https://demo.tarvo.com';
 let token = '';
 
 beforeEach(() => {
-  const user = fakeTenant.users[0];
-  if (!user) throw new Error('the fake tenant has no user');
-  token = issueToken(fakeTenant, user);
+  token = demoUserToken();
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 

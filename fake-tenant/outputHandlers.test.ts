@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
-import { fakeTenant } from '@fake-tenant/node';
-import { issueToken } from './tenant';
+import { fakeTenant, demoUserToken } from '@fake-tenant/node';
 import { crc32 } from './spreadsheet';
 import { xlsxType } from './outputHandlers';
 import { makeDocument, type FakeDocument } from './documents';
@@ -13,9 +12,7 @@ const base = 'https://demo.tarvo.com';
 let token = '';
 
 beforeEach(() => {
-  const user = fakeTenant.users[0];
-  if (!user) throw new Error('the fake tenant has no user');
-  token = issueToken(fakeTenant, user);
+  token = demoUserToken();
 });
 
 async function pdfOf(response: Response): Promise<PDFDocument> {

@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeTenant } from '@fake-tenant/node';
-import { issueToken } from './tenant';
+import { demoUserToken } from '@fake-tenant/node';
 
 const base = 'https://demo.tarvo.com';
 let token = '';
 
 beforeEach(() => {
-  const user = fakeTenant.users[0];
-  if (!user) throw new Error('the fake tenant has no user');
-  token = issueToken(fakeTenant, user);
+  token = demoUserToken();
 });
 
 type Reply = { success: boolean; data: Array<Record<string, unknown>>; widgets: unknown[]; summary: { total_records: number }; current_page: number; last_page: number };
