@@ -6,7 +6,7 @@ import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { decimalDifference, roundHalfUp, toNumber } from '@/lib/numbers';
 import { escapeHtml } from '@/lib/html';
-import { cashActionOutcome, cashOpenPayload, type CashActionOutcome, type CashForm } from '@/pages/pos/cashOpen';
+import { cashActionOutcome, cashOpenPayload, type CashActionOutcome, type CashForm } from './cashOpen';
 import { displayToApi } from './dayPicker';
 import { isRecord } from '@/lib/records';
 

@@ -2,8 +2,8 @@
  * The document form's start-up, in order: the mode's type rules, the tables and the configuration together,
  * the configured start type, the stored conversion data, the cover lifted, the register check, the layout.
  */
-import { checkCashOpen, needsCashOpen } from '@/pages/pos/cashOpen';
-import { isLandscapeSize } from '@/pages/pos/posLayout';
+import { checkCashOpen, needsCashOpen } from '@/pages/cash/cashOpen';
+import { isLandscapeSize } from '@/pages/sales/landscapeLayout';
 import { DocTypes } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';
 import { loadConfig, loadTables } from './documentFormLoad';
