@@ -9,7 +9,7 @@ import { formatAmount } from '@/sales/arithmetic';
 import { chooseAction, toast } from '@/ui/dialogs';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import type { LotsConfirmation, SeriesConfirmation } from '@/pages/sales/seriesLots';
-import type { ItemDetailDraft } from '@/pages/documents/sale/saleTypes';
+import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
 import * as cart from '@/pages/documents/documentCart';
 import { confirmLotsLine, confirmSeriesLine, lotPicksOf, productOfLine, seriesPicksOf, useDocumentPicker } from '@/pages/documents/documentPickers';
 import { currencySymbolOf, type OrderState } from './orderState';

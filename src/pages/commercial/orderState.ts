@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { getItem, getText } from '@/lib/storage';
 import { todayLocal } from '@/lib/dates';
 import type { GlobalDiscountMode } from '@/sales/codes';
-import type { AffectationType, SalePaymentCondition } from '@/pages/documents/sale/saleTypes';
+import type { AffectationType, SalePaymentCondition } from '@/pages/sales/saleTypes';
 import { storedFlagOn, storedIgv } from './quotationState';
 import type { AdditionalDataRow, CustomerSummary, OrderLine, OrderResult, RecordId, SellerOption } from './orderTypes';
 

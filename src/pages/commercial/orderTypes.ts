@@ -4,7 +4,7 @@
  */
 import type { DocumentLine } from '@/pages/documents/documentFormTypes';
 import type { ExchangeRate } from '@/pages/pos/posTypes';
-import type { AffectationType, SalePaymentCondition } from '@/pages/documents/sale/saleTypes';
+import type { AffectationType, SalePaymentCondition } from '@/pages/sales/saleTypes';
 
 export type RecordId = number | string;
 

@@ -8,7 +8,7 @@ import { getText } from '@/lib/storage';
 import { roundTo, toNumber } from '@/lib/numbers';
 import { calculateLineTotals } from '@/sales/arithmetic';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
-import type { ItemDetailDraft } from '@/pages/documents/sale/saleTypes';
+import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
 import type { LotPickRecord, SeriesPickRecord } from '@/pages/sales/seriesLots';
 import type { QuotationState } from './quotationState';
 import type { QuotationLine } from './quotationTypes';

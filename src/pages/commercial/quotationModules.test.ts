@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { addDays, todayLocal } from '@/lib/dates';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
-import type { ItemDetailDraft } from '@/pages/documents/sale/saleTypes';
+import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
 import { createQuotationState, sellerName, type QuotationState } from './quotationState';
 import { applyRecord, applyTables } from './quotationLoad';
 import { createQuotationCart, type QuotationCart } from './quotationCart';

@@ -8,7 +8,7 @@ import { addDays, todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
 import { isAdminUser } from '@/api/access';
 import type { FeeRow, GlobalDiscountMode, PaymentRow } from '@/sales/codes';
-import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from '@/pages/documents/sale/saleTypes';
+import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from '@/pages/sales/saleTypes';
 import type { LookupOption, QuotationConfig, QuotationCustomer, QuotationLine, QuotationResult, RecordId } from './quotationTypes';
 
 const offWords = ['false', '0', 'no', 'null', 'undefined'];

@@ -2,7 +2,7 @@
  * Records of the quotation form: its customer, the tables reply, a stored quotation and the cart line.
  */
 import type { CartItem } from '@/sales/codes';
-import type { SalePaymentCondition, SalePaymentMethod } from '@/pages/documents/sale/saleTypes';
+import type { SalePaymentCondition, SalePaymentMethod } from '@/pages/sales/saleTypes';
 
 export type RecordId = number | string;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
-import type { ItemDetailDraft } from './sale/saleTypes';
+import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
 import type { DocumentLine } from './documentFormTypes';
 import {
   addPrincipalToCart,

@@ -9,7 +9,7 @@ import { toNumber } from '@/lib/numbers';
 import { convertCurrencyPrice } from '@/pages/catalog/priceConversion';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import type { ItemUnitType } from '@/pages/catalog/productRecord';
-import type { ItemDetailDraft } from './sale/saleTypes';
+import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
 import type { DocumentLine } from './documentFormTypes';
 
 /** What the cart steps read and change. */

@@ -10,7 +10,7 @@ import { getItem } from '@/lib/storage';
 import { alert, chooseAction, toast } from '@/ui/dialogs';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import type { LotsConfirmation, SeriesConfirmation } from '@/pages/sales/seriesLots';
-import type { ItemDetailDraft, SalePaymentCondition, SaleUnitType } from './sale/saleTypes';
+import type { ItemDetailDraft, SalePaymentCondition, SaleUnitType } from '@/pages/sales/saleTypes';
 import type { DocumentFormState } from './documentFormState';
 import type { DocumentTotals, PrepaymentShares, TotalFollowers } from './documentTotals';
 import { freshRetention } from './documentFormState';

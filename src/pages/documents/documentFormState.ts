@@ -8,7 +8,7 @@ import { todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
 import { isAdminUser } from '@/api/access';
 import type { FeeRow, GlobalDiscountMode, PaymentRow } from '@/sales/codes';
-import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from './sale/saleTypes';
+import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from '@/pages/sales/saleTypes';
 import {
   DocTypes,
   DocumentFormPaths,

@@ -4,7 +4,7 @@
  */
 import type { CartItem } from '@/sales/codes';
 import type { ExchangeRate } from '@/pages/pos/posTypes';
-import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from './sale/saleTypes';
+import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from '@/pages/sales/saleTypes';
 
 export const DocumentFormPaths = {
   documentForm: '/document-form/',

@@ -11,7 +11,7 @@ import { calculateLineTotals } from '@/sales/arithmetic';
 import { chooseAction, toast } from '@/ui/dialogs';
 import { noRateText } from '@/pages/pos/posCurrency';
 import { useCustomerSearch } from '@/pages/sales/customerSearch';
-import { pickSaleDay, type DayRange } from './sale/saleDatePicker';
+import { pickSaleDay, type DayRange } from '@/pages/sales/saleDatePicker';
 import { convertAllPrices } from './documentCart';
 import { DocTypes, IdentityTypes, OperationTypes, type DocumentLine, type FormCustomer } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';

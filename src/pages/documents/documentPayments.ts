@@ -7,7 +7,7 @@ import { addDays, parseLocalDate, todayLocal } from '@/lib/dates';
 import type { DocumentFormState } from './documentFormState';
 import { calculateDateOfDue } from './documentTypeRules';
 import { freshFees } from './documentFormState';
-import type { SalePaymentCondition } from './sale/saleTypes';
+import type { SalePaymentCondition } from '@/pages/sales/saleTypes';
 
 function spread<T extends { amount: unknown }>(rows: T[], total: number): void {
   const amounts = splitEvenly(total, rows.length);

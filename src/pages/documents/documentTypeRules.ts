@@ -82,4 +82,4 @@ export function filterCustomers(state: Pick<DocumentFormState, 'operation_types'
   return state.document_type_id === DocTypes.INVOICE ? rows.filter((c) => c.identity_document_type_id === IdentityTypes.RUC) : rows.slice();
 }
 
-export { defaultFormatDate as formatDateDisplay } from './sale/saleTypes';
+export { defaultFormatDate as formatDateDisplay } from '@/pages/sales/saleTypes';
