@@ -9,7 +9,7 @@ import { calculateLineTotals } from '../src/sales/arithmetic';
 import type { LineFigures } from '../src/sales/codes';
 import { usePosCart } from '../src/pages/pos/posCart';
 import { usePosTotals } from '../src/pages/pos/posTotals';
-import type { PosProduct } from '../src/pages/pos/posTypes';
+import type { PosProduct } from '../src/pages/sales/posTypes';
 
 const CODES = ['10', '10', '10', '20', '30', '10'];
 

@@ -3,7 +3,7 @@
  * and the saved order the success sheet reads.
  */
 import type { DocumentLine } from '@/pages/documents/documentFormTypes';
-import type { ExchangeRate } from '@/pages/pos/posTypes';
+import type { ExchangeRate } from '@/pages/sales/posTypes';
 import type { AffectationType, SalePaymentCondition } from '@/pages/sales/saleTypes';
 
 export type RecordId = number | string;

@@ -6,7 +6,7 @@ import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { getItem, setItem } from '@/lib/storage';
 import { toNumber } from '@/lib/numbers';
-import { readDayRate } from '@/pages/pos/posCurrency';
+import { readDayRate } from '@/pages/sales/posCurrency';
 import { autoSelectSerie, calculateDateOfDue, copyCustomer, toFormCustomer } from './documentTypeRules';
 import { DocTypes, IdentityTypes, type DocumentFormConfiguration, type DocumentFormTables, type FormCustomer } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';

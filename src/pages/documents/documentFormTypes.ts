@@ -3,7 +3,7 @@
  * conversion data it can start from.
  */
 import type { CartItem } from '@/sales/codes';
-import type { ExchangeRate } from '@/pages/pos/posTypes';
+import type { ExchangeRate } from '@/pages/sales/posTypes';
 import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from '@/pages/sales/saleTypes';
 
 export const DocumentFormPaths = {

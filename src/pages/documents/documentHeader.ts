@@ -9,7 +9,7 @@ import { parseLocalDate, todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
 import { calculateLineTotals } from '@/sales/arithmetic';
 import { chooseAction, toast } from '@/ui/dialogs';
-import { noRateText } from '@/pages/pos/posCurrency';
+import { noRateText } from '@/pages/sales/posCurrency';
 import { useCustomerSearch } from '@/pages/sales/customerSearch';
 import { pickSaleDay, type DayRange } from '@/pages/sales/saleDatePicker';
 import { convertAllPrices } from './documentCart';

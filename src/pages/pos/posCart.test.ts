@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { calculateLineTotals } from '@/sales/arithmetic';
 import type { LineFigures } from '@/sales/codes';
-import { catalogRate } from './posCurrency';
+import { catalogRate } from '@/pages/sales/posCurrency';
 import { usePosCart } from './posCart';
 import { usePosPrices } from './posPrices';
-import type { PosProduct } from './posTypes';
+import type { PosProduct } from '@/pages/sales/posTypes';
 
 function product(id: number, price: number, extra: Partial<PosProduct> = {}): PosProduct {
   return { id, name: `Producto ${id}`, internal_id: `P${id}`, unit_type_id: 'NIU', currency_type_id: 'PEN', sale_unit_price: price, _base_price: price, has_igv: true, ...extra };

@@ -17,8 +17,8 @@ import {
   solesOfOwnPrice,
   solesOfSalePrice,
   type SaleCurrency,
-} from './posCurrency';
-import type { ItemUnitType, PosLine, PosProduct } from './posTypes';
+} from '@/pages/sales/posCurrency';
+import type { ItemUnitType, PosLine, PosProduct } from '@/pages/sales/posTypes';
 
 export interface PosCartSettings {
   /** IGV rate, 18 for 18 %. */

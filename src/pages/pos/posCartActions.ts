@@ -16,10 +16,10 @@ import {
   type SeriesConfirmation,
   type SeriesOption,
 } from '@/pages/sales/seriesLots';
-import { noRateText } from './posCurrency';
+import { noRateText } from '@/pages/sales/posCurrency';
 import { keyOf, productName, type AddOutcome, type PosCart, type PresentationChoice } from './posCart';
 import type { PosPrices } from './posPrices';
-import type { ItemUnitType, PosLine, PosProduct } from './posTypes';
+import type { ItemUnitType, PosLine, PosProduct } from '@/pages/sales/posTypes';
 
 /** What the screen calls on the catalogue it places. */
 export interface CatalogHandle {

@@ -18,7 +18,7 @@ import {
   useCustomerSearch,
   withRecent,
 } from './posCustomer';
-import type { PosCustomer } from './posTypes';
+import type { PosCustomer } from '@/pages/sales/posTypes';
 import { drain, waitCeilingMs } from '@tests/support/wait';
 
 function customer(id: number, name: string, number: string, type = '1', plates: PosCustomer['plates'] = []): PosCustomer {

@@ -6,7 +6,7 @@ import type { Ref } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { failureMessage, isSuccess, payload } from '@/api/envelope';
 import { customerSearchLimit, useCustomerSearch as useSharedCustomerSearch } from '@/pages/sales/customerSearch';
-import { RUC_TYPE, type PlateEntry, type PosCustomer } from './posTypes';
+import { RUC_TYPE, type PlateEntry, type PosCustomer } from '@/pages/sales/posTypes';
 
 export { customerSearchDelayMs, customerSearchLimit } from '@/pages/sales/customerSearch';
 export const recentCustomersLimit = 20;

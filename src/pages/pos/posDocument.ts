@@ -26,7 +26,7 @@ import {
   type PaymentCondition,
   type PaymentMethodType,
   type PosCustomer,
-} from './posTypes';
+} from '@/pages/sales/posTypes';
 
 export const noSeriesTexts = { text: 'No hay series configuradas para este tipo de documento', title: 'Sin series' } as const;
 

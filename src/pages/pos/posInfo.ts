@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { StaleGuard } from '@/lib/staleGuard';
-import type { PosProduct } from './posTypes';
+import type { PosProduct } from '@/pages/sales/posTypes';
 
 export interface WarehouseStock {
   warehouse_description?: string;

@@ -33,9 +33,9 @@ import {
   saleTexts,
   stockUpdatesOf,
   type DocumentResult,
-} from './posSale';
-import { buildDispatchPrefill, dispatchKindName, dispatchQuestion, listTypeOf, postDocumentEmail, successTexts } from './posSuccess';
-import type { PosCustomer } from './posTypes';
+} from '@/pages/sales/posSale';
+import { buildDispatchPrefill, dispatchKindName, dispatchQuestion, listTypeOf, postDocumentEmail, successTexts } from '@/pages/sales/posSuccess';
+import type { PosCustomer } from '@/pages/sales/posTypes';
 
 /** The screen as the output helper sees it: the owner of the busy text. */
 export interface SaleScreen {

@@ -3,7 +3,7 @@ import { nextTick, ref } from 'vue';
 import { addDays, todayLocal } from '@/lib/dates';
 import { feeSchedule, formatDateDisplay, usePosPayments } from './posPayments';
 import { cappedDiscount, usePosTotals } from './posTotals';
-import type { PaymentCondition, PaymentMethodType, PosLine } from './posTypes';
+import type { PaymentCondition, PaymentMethodType, PosLine } from '@/pages/sales/posTypes';
 
 const conditions: PaymentCondition[] = [
   { id: '01', name: 'Contado' },

@@ -10,7 +10,7 @@ import { buildSalePayments, splitEvenly } from '@/sales/arithmetic';
 import { PaymentConditionCodes, type FeeRow, type PaymentRow, type SalePaymentEntry } from '@/sales/codes';
 import { chooseAction } from '@/ui/dialogs';
 import { createDayPicker, type DayPicker } from '@/pages/cash/dayPicker';
-import type { PaymentCondition, PaymentMethodType } from './posTypes';
+import type { PaymentCondition, PaymentMethodType } from '@/pages/sales/posTypes';
 
 /** The method a new cash row starts with. */
 export const CASH_METHOD_ID = '01';

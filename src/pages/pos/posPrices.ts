@@ -4,9 +4,9 @@
  */
 import { toNumber } from '@/lib/numbers';
 import { formatAmount } from '@/sales/arithmetic';
-import { ownOfSolesPrice, productCurrency } from './posCurrency';
+import { ownOfSolesPrice, productCurrency } from '@/pages/sales/posCurrency';
 import type { AddOutcome, PosCart } from './posCart';
-import type { ItemUnitType, PosProduct } from './posTypes';
+import type { ItemUnitType, PosProduct } from '@/pages/sales/posTypes';
 
 function close(a: unknown, b: number): boolean {
   return Math.abs(toNumber(a) - b) < 0.001;

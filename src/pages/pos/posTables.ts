@@ -5,9 +5,9 @@
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { getItem, setItem } from '@/lib/storage';
-import { readDayRate } from './posCurrency';
+import { readDayRate } from '@/pages/sales/posCurrency';
 import { toPosCustomer } from './posCustomer';
-import type { DocumentSeries, PaymentCondition, PaymentMethodType, PosCustomer, PosTables } from './posTypes';
+import type { DocumentSeries, PaymentCondition, PaymentMethodType, PosCustomer, PosTables } from '@/pages/sales/posTypes';
 
 export interface PlateFlags {
   enable_plate_number: boolean;

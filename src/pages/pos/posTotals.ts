@@ -6,7 +6,7 @@ import { computed, ref, toRaw, type Ref } from 'vue';
 import { dec2 } from '@/lib/numbers';
 import { applyGlobalDiscount, computeDiscountAmount, summarizeLineTotals } from '@/sales/arithmetic';
 import { DiscountTypeCodes, type GlobalDiscountMode, type NumericInput } from '@/sales/codes';
-import type { PosLine } from './posTypes';
+import type { PosLine } from '@/pages/sales/posTypes';
 
 export interface DiscountRules {
   restrictSellerDiscount: boolean;
