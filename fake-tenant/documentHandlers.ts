@@ -9,7 +9,8 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import { failNext, type FaultKind } from './switches';
 import type { FakeTenant } from './tenant';
-import { documentSeries, documentStateNames, generatedReceipts, moneyText, type FakeDocument, type FakeDocumentList } from './documents';
+import { documentSeries, documentStateNames, generatedReceipts, type FakeDocument, type FakeDocumentList } from './documents';
+import { moneyText } from './saleFigures';
 import { lowerNotSent, settleRegularized } from './tracking';
 import { isRecord } from '../src/lib/records';
 

@@ -195,11 +195,6 @@ export function nextNumber(book: FakeDocumentBook, series: string): number {
   return 1 + book.records.reduce((top, d) => (d.series === series && d.number > top ? d.number : top), 0);
 }
 
-/** An amount as the server writes it: text with two decimals. */
-export function moneyText(value: number): string {
-  return (Math.round(value * 100) / 100).toFixed(2);
-}
-
 export interface DocumentSeed {
   list: FakeDocumentList;
   type?: string;

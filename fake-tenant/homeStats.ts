@@ -5,7 +5,7 @@
 import type { FakeTenant, FakeUser } from './tenant';
 import { cashMethodId, registerFigures, type FakeCashRegister } from './cash';
 import { datedSales, utilitiesSummary } from './dashboard';
-import { moneyText } from './documents';
+import { moneyText } from './saleFigures';
 import { todayLocal } from '../src/lib/dates';
 
 interface FakeHomeUtility {

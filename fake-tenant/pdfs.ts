@@ -5,7 +5,7 @@
  */
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { summarizeLineTotals } from '../src/sales/arithmetic';
-import { taxedLine } from './saleFigures';
+import { moneyText, taxedLine } from './saleFigures';
 import type { LineFigures } from '../src/sales/codes';
 import { toNumber } from '../src/lib/numbers';
 
@@ -69,9 +69,7 @@ export interface Printout {
 const black = rgb(0, 0, 0);
 const grey = rgb(0.45, 0.45, 0.45);
 
-function money(value: number): string {
-  return value.toFixed(2);
-}
+const money = moneyText;
 
 /** The line's figures as the sale forms compute them: priced with IGV, taxed at 18 %. */
 function lineFigures(line: PrintoutLine): LineFigures {

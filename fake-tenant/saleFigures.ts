@@ -1,6 +1,7 @@
 /** The fake tenant's line figures, worked out as the sale forms work them out. */
 import { calculateLineTotals } from '../src/sales/arithmetic';
 import type { LineFigures } from '../src/sales/codes';
+import { dec2 } from '../src/lib/numbers';
 
 /** A line priced with IGV and taxed at 18 %, with its figures computed. */
 export function taxedLine(quantity: number, unitPrice: number): LineFigures {
@@ -17,4 +18,9 @@ export function taxedLine(quantity: number, unitPrice: number): LineFigures {
   };
   calculateLineTotals(line, 18);
   return line;
+}
+
+/** An amount as the server writes it: text with two decimals. */
+export function moneyText(value: number): string {
+  return dec2(value).toFixed(2);
 }
