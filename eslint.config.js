@@ -24,6 +24,29 @@ const floor = (name, forbidden) => ({
 });
 const except = (...allowed) => floors.filter((f) => !allowed.includes(f));
 
+// The rooms: a room of screens imports from itself, the shared rooms and the floors, never from another screen room.
+const sharedRooms = ['sales', 'catalog', 'cash'];
+const screenRooms = ['session', 'pos', 'documents', 'tracking', 'commercial', 'dispatch', 'inventory', 'reports'];
+const room = (name) => {
+  const forbidden = screenRooms.filter((r) => r !== name);
+  return {
+    files: [`src/pages/${name}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/pages/|(\\.\\./)+)(${forbidden.join('|')})(/|$)`,
+              message: `src/pages/${name}/ imports only from itself, from ${sharedRooms.map((r) => `src/pages/${r}/`).join(', ')} and from the floors below.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+};
+
 export default tseslint.config(
   { ignores: ['www/**', 'www-demo*/**', 'node_modules/**', 'public/**', 'coverage/**', 'android/**'] },
   js.configs.recommended,
@@ -51,4 +74,5 @@ export default tseslint.config(
   floor('api', ['app', 'pages']),
   floor('sales', ['app', 'pages']),
   floor('output', ['app', 'pages']),
+  ...[...sharedRooms, ...screenRooms].map(room),
 );

@@ -5,7 +5,7 @@
  * time of each and its share of a 16.7 ms frame; the aim is under a quarter of a frame.
  */
 import { effectScope } from 'vue';
-import { buildCatalogLine, incrementCartItem, recompute } from '../src/pages/documents/documentCart';
+import { buildCatalogLine, incrementCartItem, recompute } from '../src/pages/sales/saleCart';
 import { createOrderState } from '../src/pages/commercial/orderState';
 import { applyPresentationChoice, orderCartContext } from '../src/pages/commercial/orderCart';
 import { buildOrderPayload, useOrderTotals } from '../src/pages/commercial/orderPayload';

@@ -61,3 +61,16 @@ export function parseDMYtoYMD(text: string): string {
   const parts = text.split('/');
   return parts.length === 3 ? `${parts[2]}-${parts[1]}-${parts[0]}` : text;
 }
+
+/** Today's local day as "dd/mm/yyyy". */
+export function todayDisplay(now: Date = new Date()): string {
+  return formatDateDMY(now);
+}
+
+/** "dd/mm/yyyy" (day and month may have one digit) as a local date at 12:00; today at 12:00 when it is not a real day. */
+export function displayToDate(text: string, now: Date = new Date()): Date {
+  const parts = text.split('/');
+  const [d = '', m = '', y = ''] = parts;
+  const date = parts.length === 3 ? parseLocalDate(`${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`) : null;
+  return date ?? new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0, 0);
+}

@@ -9,38 +9,8 @@ import Accordion from 'framework7/components/accordion';
 import Toggle from 'framework7/components/toggle';
 import Input from 'framework7/components/input';
 import { defineComponent, h, type App } from 'vue';
-import Framework7Vue, {
-  f7,
-  f7Accordion,
-  f7AccordionContent,
-  f7AccordionItem,
-  f7AccordionToggle,
-  f7App,
-  f7Badge,
-  f7Block,
-  f7BlockTitle,
-  f7Button,
-  f7Card,
-  f7CardContent,
-  f7CardHeader,
-  f7Link,
-  f7List,
-  f7ListInput,
-  f7ListItem,
-  f7NavLeft,
-  f7NavRight,
-  f7NavTitle,
-  f7Navbar,
-  f7Page,
-  f7PageContent,
-  f7Popup,
-  f7Preloader,
-  f7Segmented,
-  f7Sheet,
-  f7Toggle,
-  f7Toolbar,
-  f7View,
-} from 'framework7-vue';
+import Framework7Vue, { f7, f7Navbar } from 'framework7-vue';
+import * as kitComponents from './kitComponents';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
@@ -157,38 +127,6 @@ export function loadCalendar(): Promise<boolean> {
     });
   return calendarLoad;
 }
-
-const kitComponents = {
-  f7Accordion,
-  f7AccordionContent,
-  f7AccordionItem,
-  f7AccordionToggle,
-  f7App,
-  f7Badge,
-  f7Block,
-  f7BlockTitle,
-  f7Button,
-  f7Card,
-  f7CardContent,
-  f7CardHeader,
-  f7Link,
-  f7List,
-  f7ListInput,
-  f7ListItem,
-  f7NavLeft,
-  f7NavRight,
-  f7NavTitle,
-  f7Navbar,
-  f7Page,
-  f7PageContent,
-  f7Popup,
-  f7Preloader,
-  f7Segmented,
-  f7Sheet,
-  f7Toggle,
-  f7Toolbar,
-  f7View,
-};
 
 /**
  * The kit's navigation bar, whose back link always carries its text ("Atrás" unless a text is given): the kit

@@ -36,3 +36,29 @@ describe('import floors', () => {
     expect(await floorMessages(file, `${source}\nexport const x = 1;\n`)).toEqual([]);
   });
 });
+
+describe('screen rooms', () => {
+  it.each([
+    ['src/pages/commercial/x.ts', "import * as cart from '@/pages/documents/documentForm';", 'src/pages/commercial/'],
+    ['src/pages/documents/x.ts', "import PosPage from '@/pages/pos/PosPage.vue';", 'src/pages/documents/'],
+    ['src/pages/dispatch/transport/x.ts', "import { icon } from '../../commercial/icons';", 'src/pages/dispatch/'],
+    ['src/pages/sales/x.ts', "import { cart } from '@/pages/pos/cart';", 'src/pages/sales/'],
+    ['src/pages/cash/x.ts', "import Home from '@/pages/session/Home.vue';", 'src/pages/cash/'],
+  ])('%s: %s is refused, naming what the room may import', async (file, source, roomName) => {
+    const messages = await floorMessages(file, `${source}\nexport const x = 1;\n`);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain(`${roomName} imports only from itself, from src/pages/sales/, src/pages/catalog/, src/pages/cash/`);
+  });
+
+  it.each([
+    ['src/pages/commercial/x.ts', "import { a } from '@/pages/commercial/orderCart';"],
+    ['src/pages/commercial/x.ts', "import { a } from './orderCart';"],
+    ['src/pages/pos/x.ts', "import { a } from '@/pages/sales/posSale';"],
+    ['src/pages/dispatch/x.ts', "import { a } from '@/pages/catalog/catalogProduct';"],
+    ['src/pages/documents/x.ts', "import { a } from '@/pages/cash/cashOpen';"],
+    ['src/pages/dispatch/transport/x.ts', "import { a } from '../dispatchRules';"],
+    ['src/pages/reports/x.ts', "import { a } from '@/sales/arithmetic';"],
+  ])('%s: %s is allowed', async (file, source) => {
+    expect(await floorMessages(file, `${source}\nexport const x = 1;\n`)).toEqual([]);
+  });
+});

@@ -9,8 +9,7 @@ import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { drain } from '@tests/support/wait';
 import { installFakePlatform, type FakePlatform } from '@tests/support/fakePlatform';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
-import { addDays, todayLocal } from '@/lib/dates';
-import { apiToDisplay } from './dayPicker';
+import { addDays, toDisplayDate, todayLocal } from '@/lib/dates';
 import { loadFirst } from '@tests/support/screenCode';
 
 loadFirst('/caja/');
@@ -131,7 +130,7 @@ describe('first load', () => {
     expect(list?.searchParams.get('startDate')).toBe(todayLocal());
     expect(list?.searchParams.get('endDate')).toBe(todayLocal());
     expect(list?.searchParams.has('userId')).toBe(false);
-    expect(text(q('.caja-start'))).toContain(apiToDisplay(todayLocal()));
+    expect(text(q('.caja-start'))).toContain(toDisplayDate(todayLocal()));
     expect(text(q('.caja-list'))).toBe('No hay cajas registradas');
   });
 
@@ -139,13 +138,13 @@ describe('first load', () => {
     const yesterday = addDays(todayLocal(), -1);
     seedOpenRegister(yesterday);
     await openScreen();
-    expect(text(q('.caja-banner'))).toContain(`Caja abierta desde ${apiToDisplay(yesterday)} 07:45`);
+    expect(text(q('.caja-banner'))).toContain(`Caja abierta desde ${toDisplayDate(yesterday)} 07:45`);
     expect(q('.caja-open-button')).toBeNull();
     await tap('.caja-banner-go');
     await waitFor(() => !!card(7), 'open register listed');
     expect(q('.caja-banner')).toBeNull();
-    expect(text(q('.caja-start'))).toContain(apiToDisplay(yesterday));
-    expect(text(q('.caja-end'))).toContain(apiToDisplay(yesterday));
+    expect(text(q('.caja-start'))).toContain(toDisplayDate(yesterday));
+    expect(text(q('.caja-end'))).toContain(toDisplayDate(yesterday));
     expect(text(card(7)?.querySelector('.caja-badge'))).toBe('Abierta');
     // An open register shows no closing figures.
     expect(card(7)?.querySelector('[data-row="final"]')).toBeNull();
@@ -199,7 +198,7 @@ describe('cards', () => {
     expect(text(rows?.querySelector('[data-row="income"]'))).toBe('Ingresos S/ 0.00');
     expect(rows?.querySelector('[data-row="egress"]')).toBeNull();
     expect(text(rows?.querySelector('[data-row="final"]'))).toBe('Saldo final S/ 50.00');
-    expect(text(rows?.querySelector('[data-row="closed"]'))).toBe(`Cerrada ${apiToDisplay(todayLocal())} 21:10`);
+    expect(text(rows?.querySelector('[data-row="closed"]'))).toBe(`Cerrada ${toDisplayDate(todayLocal())} 21:10`);
     expect(rows?.querySelector('[data-act="close"]')).toBeNull();
     expect(rows?.querySelector('[data-act="edit"]')).toBeNull();
   });

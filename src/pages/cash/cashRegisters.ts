@@ -7,7 +7,7 @@ import { isSuccess, payload } from '@/api/envelope';
 import { decimalDifference, roundHalfUp, toNumber } from '@/lib/numbers';
 import { escapeHtml } from '@/lib/html';
 import { cashActionOutcome, cashOpenPayload, type CashActionOutcome, type CashForm } from './cashOpen';
-import { displayToApi } from './dayPicker';
+import { parseDMYtoYMD } from '@/lib/dates';
 import { isRecord } from '@/lib/records';
 
 /** One register as GET "/api/v2/cash" lists it. */
@@ -72,8 +72,8 @@ export interface ListFilters {
 /** "?startDate=…&endDate=…&userId=…" with the parameters that are set; '' when none is. */
 export function listQuery(filters: ListFilters): string {
   const pairs: Array<[string, string]> = [];
-  const start = displayToApi(filters.startDate);
-  const end = displayToApi(filters.endDate);
+  const start = parseDMYtoYMD(filters.startDate);
+  const end = parseDMYtoYMD(filters.endDate);
   if (start) pairs.push(['startDate', start]);
   if (end) pairs.push(['endDate', end]);
   if (filters.userId !== null && filters.userId !== '') pairs.push(['userId', String(filters.userId)]);

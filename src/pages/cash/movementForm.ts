@@ -6,12 +6,12 @@
 import { computed, reactive, watch } from 'vue';
 import { escapeHtml } from '@/lib/html';
 import { dec2, toNumber } from '@/lib/numbers';
-import { formatLocalDate, parseLocalDate, todayLocal } from '@/lib/dates';
+import { formatLocalDate, parseLocalDate, toDisplayDate, todayLocal } from '@/lib/dates';
 import { getText } from '@/lib/storage';
 import { chooseAction, toast } from '@/ui/dialogs';
 import { formatAmount, splitEvenly } from '@/sales/arithmetic';
-import { getPrintUrl, getShareLink, type PrintableDocument } from '@/output/printHelper';
-import { apiToDisplay, createDayPicker } from './dayPicker';
+import { getPrintUrl, getShareLink, navigateToPdfViewer, printDoc, type PrintableDocument } from '@/output/printHelper';
+import { createDayCalendar } from '@/ui/calendar';
 import { isRecord } from '@/lib/records';
 
 export type MovementKind = 'income' | 'expense';
@@ -142,7 +142,7 @@ export function useMovementForm(setup: FormSetup) {
     currency_type_id: 'PEN' as 'PEN' | 'USD',
     currency_symbol: 'S/',
     date_of_issue: todayLocal(),
-    date_display: apiToDisplay(todayLocal()),
+    date_display: toDisplayDate(todayLocal()),
     exchange_rate_sale: 1 as number | '',
     /** The day's rate of the tables (above 1), or null. */
     tables_rate: null as number | null,
@@ -167,7 +167,7 @@ export function useMovementForm(setup: FormSetup) {
 
   function setTodayDate(): void {
     state.date_of_issue = todayLocal();
-    state.date_display = apiToDisplay(state.date_of_issue);
+    state.date_display = toDisplayDate(state.date_of_issue);
   }
 
   function split(): void {
@@ -285,7 +285,7 @@ export function useMovementForm(setup: FormSetup) {
     }
   }
 
-  const datePicker = createDayPicker();
+  const datePicker = createDayCalendar();
   async function openDateCalendar(): Promise<void> {
     const start = parseLocalDate(state.date_of_issue) ?? parseLocalDate(todayLocal());
     if (!start) return;
@@ -293,7 +293,7 @@ export function useMovementForm(setup: FormSetup) {
     datePicker.destroy();
     if (!day) return;
     state.date_of_issue = formatLocalDate(day);
-    state.date_display = apiToDisplay(state.date_of_issue);
+    state.date_display = toDisplayDate(state.date_of_issue);
   }
 
   function openDetailSheet(index = -1): void {
@@ -363,6 +363,33 @@ export function useMovementForm(setup: FormSetup) {
     return true;
   }
 
+  /** Runs `work` under the overlay `text`, `failed` when it throws; the overlay clears after. */
+  async function whileBusy(text: string, work: () => Promise<void>, failed: () => void): Promise<void> {
+    state.loading = true;
+    state.overlayText = text;
+    try {
+      await work();
+    } catch {
+      failed();
+    } finally {
+      state.loading = false;
+      state.overlayText = '';
+    }
+  }
+
+  /** The saved record's PDF, in the stored print format, under a viewer `title`. */
+  function viewPdf(title: string): void {
+    const link = printLink(printFormat());
+    if (link) navigateToPdfViewer(link, title);
+  }
+
+  function printRecord(): void {
+    const format = printFormat();
+    if (printLink(format)) printDoc(state, printable(format), format);
+  }
+
+  const successAmount = computed(() => `${state.result?.currency_symbol ?? ''} ${formatAmount(state.result?.total)}`);
+
   function saved(result: MovementResult): void {
     state.result = result;
     state.showSuccessSheet = true;
@@ -418,6 +445,10 @@ export function useMovementForm(setup: FormSetup) {
     printLink,
     shareLink,
     maySubmit,
+    whileBusy,
+    viewPdf,
+    printRecord,
+    successAmount,
     saved,
     resetRecord,
     paymentsPayload,

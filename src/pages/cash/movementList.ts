@@ -10,7 +10,7 @@ import { pageSize, readPagedList } from '@/lib/pagedList';
 import { StaleGuard, type ReplyTicket } from '@/lib/staleGuard';
 import { getText } from '@/lib/storage';
 import type { PrintableDocument } from '@/output/printHelper';
-import { displayToApi, todayDisplay } from './dayPicker';
+import { parseDMYtoYMD, todayDisplay } from '@/lib/dates';
 import type { CashIconName } from './cashIcons';
 import { isRecord } from '@/lib/records';
 
@@ -151,8 +151,8 @@ export interface MovementFilters {
 /** The records query, form-encoded, in its fixed order. */
 export function buildParams(setup: MovementListSetup, filters: MovementFilters, perPage: number, page: number): string {
   const params = new URLSearchParams();
-  params.append('date_from', displayToApi(filters.startDate));
-  params.append('date_to', displayToApi(filters.endDate));
+  params.append('date_from', parseDMYtoYMD(filters.startDate));
+  params.append('date_to', parseDMYtoYMD(filters.endDate));
   params.append('per_page', String(perPage));
   params.append('page', String(page));
   if (filters.search !== '') params.append('search', filters.search);

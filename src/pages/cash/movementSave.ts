@@ -57,6 +57,50 @@ export async function askForOpenCash(text: string): Promise<void> {
   navigate(toCash ? '/caja/' : '/');
 }
 
+export interface TablesRequest {
+  path: string;
+  kind: 'income' | 'expense';
+  fallback: string;
+  /** The question's text when the register is closed. */
+  noCashText: string;
+  /** A refused request's message; without it the form goes on with empty tables. */
+  refused?: (message: string) => void;
+  /** A request that threw. */
+  failed: () => void;
+}
+
+const emptyTables: MovementTables = { types: [], reasons: [], methods: [], destinations: [] };
+
+/**
+ * Loads and applies a form's tables under "Cargando datos..."; a closed register asks to open one instead.
+ * Returns the tables applied, or null.
+ */
+export async function loadFormTables(form: MovementFormCore, request: TablesRequest): Promise<FormTables | null> {
+  const state = form.state;
+  let applied: FormTables | null = null;
+  await form.whileBusy(
+    'Cargando datos...',
+    async () => {
+      const outcome = await fetchFormTables(request.path, request.kind, request.fallback);
+      if (!outcome.ok && request.refused) {
+        request.refused(outcome.message);
+        return;
+      }
+      const tables = outcome.ok ? outcome.tables : null;
+      if (tables && !tables.hasOpenCash) {
+        state.loading = false;
+        state.overlayText = '';
+        await askForOpenCash(request.noCashText);
+        return;
+      }
+      form.applyTables(tables?.tables ?? emptyTables, tables?.rate);
+      applied = tables;
+    },
+    request.failed,
+  );
+  return applied;
+}
+
 export type SaveOutcome = { ok: true; result: MovementResult } | { ok: false; message: string };
 
 /** Posts a record; a `success: false` body is a refusal with its message, else `fallback`. */
@@ -65,6 +109,30 @@ export async function postMovement(path: string, body: object, fallback: string,
   if (!isSuccess(result)) return { ok: false, message: failureMessage(result, fallback, separator) };
   const saved = payload(result);
   return { ok: true, result: isRecord(saved) ? (saved as MovementResult) : {} };
+}
+
+export interface SaveRequest {
+  path: string;
+  body: object;
+  busyText: string;
+  fallback: string;
+  /** Between the messages of a refusal. */
+  separator: string;
+  refused: (message: string) => void;
+  failed: () => void;
+}
+
+/** Posts the record under the busy text; a saved one opens the success sheet. */
+export function saveMovement(form: MovementFormCore, request: SaveRequest): Promise<void> {
+  return form.whileBusy(
+    request.busyText,
+    async () => {
+      const outcome = await postMovement(request.path, request.body, request.fallback, request.separator);
+      if (outcome.ok) form.saved(outcome.result);
+      else request.refused(outcome.message);
+    },
+    request.failed,
+  );
 }
 
 /**

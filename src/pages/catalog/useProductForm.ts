@@ -1,15 +1,15 @@
 /**
  * The state and operations of `ProductFormModal`. Every opening resets the form; the replies of an earlier opening
  * (product, warehouses, establishments, picture) are dropped, and a product that could not be loaded is never saved.
+ * The pickers, the two dialogs and the picture and barcode have modules of their own.
  */
-import { computed, reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { failureMessage, isSuccess, payload } from '@/api/envelope';
 import { toNumber } from '@/lib/numbers';
 import { getItem } from '@/lib/storage';
 import { StaleGuard, type ReplyTicket } from '@/lib/staleGuard';
-import { platform } from '@/platform';
-import { chooseAction, confirm, hidePreloader, showPreloader, toast } from '@/ui/dialogs';
+import { hidePreloader, showPreloader, toast } from '@/ui/dialogs';
 import {
   afterAffectationChoice,
   buildSaveBody,
@@ -26,17 +26,14 @@ import {
   getEmptyForm,
   readTables,
   type EstablishmentAvailability,
-  type IncomingSeriesRow,
-  type ItemUnitType,
   type ProductRecord,
   type ProductTables,
   type WarehousePriceRow,
 } from './productRecord';
-import { actionChoices, actionSheetLimit, filterOptions, type PickerOption, type PickerValue } from './formPickers';
-import { newPresentation, presentationError, presentationTexts, withPresentation } from './productPresentations';
-import { addSeriesError, blankSeriesRow, openingSeriesRows, saveSeriesRows } from './productSeries';
-import { imageFileError, uploadProductImage } from './productImage';
-import { pickDay } from './datePicker';
+import { useProductFormPickers } from './productFormPickers';
+import { useProductFormDialogs } from './productFormDialogs';
+import { mediaTexts, useProductFormMedia } from './productFormMedia';
+import { pickDay } from '@/ui/calendar';
 import { isRecord } from '@/lib/records';
 
 export type FormTab = 'datos' | 'almacenes' | 'establecimientos' | 'presentaciones' | 'compras';
@@ -49,12 +46,8 @@ export const formTexts = {
   saved: 'Producto registrado con éxito',
   notLoaded: 'No se pudo cargar el producto',
   warehousePriceFailed: 'No se pudo guardar el precio del almacén',
-  scanFailed: 'Error al leer el codigo de barras',
-  noScanner: 'Escaner no disponible en este dispositivo',
-  uploadFailed: 'Error al subir imagen',
+  ...mediaTexts,
 } as const;
-
-const pickerGraceMs = 100;
 
 export interface ProductFormEvents {
   saved(record: SavedProduct): void;
@@ -76,32 +69,28 @@ export function useProductForm(events: ProductFormEvents) {
   /** A new product's warehouse rows: the tables' rows as the reply gave them, afresh at each opening. */
   const newWarehouses = ref<WarehousePriceRow[]>([]);
   const formEstablishments = ref<EstablishmentAvailability[]>([]);
-  const searchPicker = reactive({
-    opened: false,
-    title: 'Seleccionar',
-    query: '',
-    items: [] as PickerOption[],
-    currentValue: null as unknown,
-    onSelect: null as ((value: PickerValue) => void) | null,
-  });
-  const pickerOpen = ref(false);
-
-  const presForm = ref<ItemUnitType>(newPresentation());
-  const presEditIndex = ref<number | null>(null);
-  const showPresForm = ref(false);
-  const seriesList = ref<IncomingSeriesRow[]>([]);
-  const showSeriesModal = ref(false);
-
   const openings = new StaleGuard();
   let opening: ReplyTicket = openings.begin();
   let tablesReply: Promise<void> = Promise.resolve();
 
   const activeWarehouses = computed(() => (form.value.id !== null && formWarehouses.value.length ? formWarehouses.value : newWarehouses.value));
-  const filteredPickerItems = computed(() => filterOptions(searchPicker.items, searchPicker.query));
 
   function _showAlert(text: string): void {
     toast(text, 3000, 'center');
   }
+
+  const pickers = useProductFormPickers();
+  const { pickerOpen, releasePicker, closeSearchPicker } = pickers;
+  const dialogs = useProductFormDialogs({ form, showAlert: _showAlert, pickerOpen });
+  const { showPresForm, showSeriesModal } = dialogs;
+  const media = useProductFormMedia({
+    form,
+    showAlert: _showAlert,
+    trackOpening: () => {
+      const ticket = opening;
+      return () => openings.isCurrent(ticket);
+    },
+  });
 
   function copyTableWarehouses(): WarehousePriceRow[] {
     return tables.value.warehouses.map((w) => ({ ...w }));
@@ -237,51 +226,12 @@ export function useProductForm(events: ProductFormEvents) {
     if (!enabledProfit.value) form.value.percentage_of_profit = 0;
   }
 
-  // ---- pickers ----
-
-  function releasePicker(): void {
-    setTimeout(() => {
-      pickerOpen.value = false;
-    }, pickerGraceMs);
-  }
-
-  async function openPicker(options: readonly PickerOption[], current: unknown, onSelect: (value: PickerValue) => void): Promise<void> {
-    if (!options.length) return;
-    if (options.length > actionSheetLimit) {
-      openSearchPicker(options, current, onSelect);
-      return;
-    }
-    pickerOpen.value = true;
-    const index = await chooseAction(actionChoices(options, current), 'product-form-actions');
-    releasePicker();
-    const chosen = index === null ? undefined : options[index];
-    if (chosen) onSelect(chosen.value);
-  }
-
-  function openSearchPicker(options: readonly PickerOption[], current: unknown, onSelect: (value: PickerValue) => void): void {
-    searchPicker.items = [...options];
-    searchPicker.currentValue = current;
-    searchPicker.onSelect = onSelect;
-    searchPicker.query = '';
-    searchPicker.title = 'Seleccionar';
-    searchPicker.opened = true;
-  }
-
-  function selectSearchPickerItem(option: PickerOption): void {
-    const onSelect = searchPicker.onSelect;
-    closeSearchPicker();
-    onSelect?.(option.value);
-  }
-
-  function closeSearchPicker(): void {
-    searchPicker.opened = false;
-    searchPicker.query = '';
-  }
+  // ---- the date picker ----
 
   async function openDatePicker(onPick: (day: string) => void, current: string | null): Promise<void> {
     pickerOpen.value = true;
     try {
-      const day = await pickDay(current);
+      const day = await pickDay(current, { cssClass: 'product-form-calendar' });
       if (day) onPick(day);
     } finally {
       releasePicker();
@@ -339,138 +289,6 @@ export function useProductForm(events: ProductFormEvents) {
     if (!isSuccess(result)) _showAlert(failureMessage(result, formTexts.warehousePriceFailed, ', '));
   }
 
-  // ---- presentations ----
-
-  function initPresForm(): void {
-    presForm.value = newPresentation();
-    presEditIndex.value = null;
-  }
-
-  function openNewPresentation(): void {
-    initPresForm();
-    showPresForm.value = true;
-  }
-
-  function editPresentation(index: number): void {
-    const entry = form.value.item_unit_types[index];
-    if (!entry) return;
-    presForm.value = { ...entry };
-    presEditIndex.value = index;
-    showPresForm.value = true;
-  }
-
-  function savePresentation(): void {
-    const error = presentationError(presForm.value);
-    if (error) {
-      _showAlert(error);
-      return;
-    }
-    form.value.item_unit_types = withPresentation(form.value.item_unit_types, presForm.value, presEditIndex.value);
-    showPresForm.value = false;
-  }
-
-  async function deletePresentation(index: number): Promise<void> {
-    const entry = form.value.item_unit_types[index];
-    if (!entry) return;
-    if (!(await confirm(presentationTexts.confirmDelete, presentationTexts.deleteTitle))) return;
-    const at = form.value.item_unit_types.indexOf(entry);
-    if (at >= 0) form.value.item_unit_types.splice(at, 1);
-  }
-
-  // ---- series ----
-
-  function openSeriesModal(): void {
-    if (!form.value.series_enabled) return;
-    seriesList.value = openingSeriesRows(form.value.lots, form.value.stock);
-    showSeriesModal.value = true;
-  }
-
-  function addSeries(): void {
-    const error = addSeriesError(seriesList.value.length, form.value.stock);
-    if (error) {
-      _showAlert(error);
-      return;
-    }
-    seriesList.value.push(blankSeriesRow());
-  }
-
-  function removeSeries(index: number): void {
-    seriesList.value.splice(index, 1);
-  }
-
-  function closeSeriesOverlay(): void {
-    if (pickerOpen.value) return;
-    showSeriesModal.value = false;
-  }
-
-  function saveSeriesModal(): void {
-    const outcome = saveSeriesRows(seriesList.value);
-    if (!outcome.ok) {
-      _showAlert(outcome.message);
-      return;
-    }
-    form.value.lots = outcome.lots;
-    form.value.stock = outcome.lots.length;
-    showSeriesModal.value = false;
-  }
-
-  // ---- picture and barcode ----
-
-  async function uploadImage(file: File): Promise<void> {
-    const ticket = opening;
-    showPreloader();
-    try {
-      const outcome = await uploadProductImage(file);
-      if (!openings.isCurrent(ticket)) return;
-      if (!outcome.ok) {
-        _showAlert(outcome.message);
-        return;
-      }
-      form.value.image = outcome.image.filename;
-      form.value.temp_image = outcome.image.temp_image;
-      form.value.temp_path = outcome.image.temp_path;
-    } catch {
-      _showAlert(formTexts.uploadFailed);
-    } finally {
-      hidePreloader();
-    }
-  }
-
-  async function handleImage(input: HTMLInputElement): Promise<void> {
-    const file = input.files?.[0];
-    try {
-      if (!file) return;
-      const error = imageFileError(file);
-      if (error) {
-        _showAlert(error);
-        return;
-      }
-      await uploadImage(file);
-    } finally {
-      input.value = '';
-    }
-  }
-
-  function removeImage(): void {
-    form.value.image = null;
-    form.value.image_url = null;
-    form.value.temp_image = null;
-    form.value.temp_path = null;
-  }
-
-  async function scanBarcode(): Promise<void> {
-    if (!platform.scanner.available) {
-      _showAlert(formTexts.noScanner);
-      return;
-    }
-    try {
-      const result = await platform.scanner.scan();
-      if (!result.cancelled && result.text) form.value.barcode = result.text;
-    } catch {
-      _showAlert(formTexts.scanFailed);
-    }
-  }
-
   return {
     tables,
     form,
@@ -484,38 +302,18 @@ export function useProductForm(events: ProductFormEvents) {
     formWarehouses,
     formEstablishments,
     activeWarehouses,
-    searchPicker,
-    filteredPickerItems,
-    pickerOpen,
-    presForm,
-    presEditIndex,
-    showPresForm,
-    seriesList,
-    showSeriesModal,
+    ...pickers,
+    ...dialogs,
+    ...media,
     loadTables,
     open,
     close,
     changeAffectationIgvType,
     calculateProfitPrice,
     changeEnabledProfit,
-    openPicker,
-    selectSearchPickerItem,
-    closeSearchPicker,
     openDatePicker,
     validate,
     submit,
     saveWarehousePrice,
-    openNewPresentation,
-    editPresentation,
-    savePresentation,
-    deletePresentation,
-    openSeriesModal,
-    addSeries,
-    removeSeries,
-    closeSeriesOverlay,
-    saveSeriesModal,
-    handleImage,
-    removeImage,
-    scanBarcode,
   };
 }

@@ -4,14 +4,13 @@
  * presentation sheet, the item detail's presentation choice and the currency switch.
  */
 import { escapeHtml } from '@/lib/html';
-import { toNumber } from '@/lib/numbers';
 import { formatAmount } from '@/sales/arithmetic';
 import { chooseAction, toast } from '@/ui/dialogs';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import type { LotsConfirmation, SeriesConfirmation } from '@/pages/sales/seriesLots';
 import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
-import * as cart from '@/pages/documents/documentCart';
-import { confirmLotsLine, confirmSeriesLine, lotPicksOf, productOfLine, seriesPicksOf, useDocumentPicker } from '@/pages/documents/documentPickers';
+import * as cart from '@/pages/sales/saleCart';
+import { confirmLotsLine, confirmSeriesLine, lotPicksOf, productOfLine, seriesPicksOf, useSaleLinePicker } from '@/pages/sales/saleLinePickers';
 import { currencySymbolOf, type OrderState } from './orderState';
 import type { OrderLine } from './orderTypes';
 
@@ -33,33 +32,9 @@ export interface OrderCartDeps {
   itemsList(): OrderItemsListHandle | null;
 }
 
-/** The cart steps' view of the order. */
+/** The cart steps' view of the order: no item popup on add, no exportation rule. */
 export function orderCartContext(state: OrderState): cart.CartContext {
-  return {
-    get items() {
-      return state.items;
-    },
-    set items(lines: OrderLine[]) {
-      state.items = lines;
-    },
-    get currency() {
-      return state.currency_type_id;
-    },
-    get rate() {
-      return state.exchange_rate_sale;
-    },
-    get igv() {
-      return state.igv_percentage;
-    },
-    get useUnitPrice() {
-      return state.use_unit_price;
-    },
-    get editNameProduct() {
-      return state.edit_name_product;
-    },
-    editOnAdd: false,
-    applyExportation: () => undefined,
-  };
+  return cart.formCartContext(state, { editOnAdd: () => false, applyExportation: () => undefined });
 }
 
 /** The choices of a line's presentation sheet: "Principal (unit)", then each presentation at its `price1`. */
@@ -101,7 +76,7 @@ export function switchCurrency(state: OrderState): boolean {
 export function createOrderCart(deps: OrderCartDeps) {
   const { state } = deps;
   const ctx = orderCartContext(state);
-  const picker = useDocumentPicker();
+  const picker = useSaleLinePicker();
   const symbol = (): string => currencySymbolOf(state.currency_type_id);
 
   function openSeriesSelection(product: CatalogProduct): void {
@@ -171,19 +146,7 @@ export function createOrderCart(deps: OrderCartDeps) {
     line.attributes = attributes;
   }
 
-  function onPriceEdited(index: number): void {
-    const line = state.items[index];
-    if (!line) return;
-    line._original_unit_price = toNumber(line.unit_price);
-    line._original_currency = state.currency_type_id;
-  }
-
-  function onUseUnitPriceChange(): void {
-    for (const line of state.items) {
-      line.has_igv = state.use_unit_price;
-      cart.recompute(ctx, line);
-    }
-  }
+  const { onPriceEdited, onUseUnitPriceChange } = cart.createLineEdits(state);
 
   function removeItem(index: number): void {
     if (index >= 0 && index < state.items.length) state.items.splice(index, 1);

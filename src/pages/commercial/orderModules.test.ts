@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { todayLocal } from '@/lib/dates';
 import type { ItemDiscount } from '@/sales/codes';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
-import * as documentCart from '@/pages/documents/documentCart';
+import * as saleCart from '@/pages/sales/saleCart';
 import { createOrderState, extraDataCount, loadConfig, sellerName, type OrderState } from './orderState';
 import { applyOrderRecord, applyTables, loadedLine } from './orderLoad';
 import { applyPreloadData, applyStoredPreload, orderPreloadKey } from './orderPreload';
@@ -46,7 +46,7 @@ function line(extra: Partial<OrderLine> = {}): OrderLine {
 
 function computed(extra: Partial<OrderLine> = {}): OrderLine {
   const l = line(extra);
-  documentCart.recompute({ igv: 18 }, l);
+  saleCart.recompute({ igv: 18 }, l);
   return l;
 }
 
@@ -299,9 +299,9 @@ describe('currency and presentations', () => {
   it('a product added twice is one line of 2; a series product adds nothing', () => {
     const ctx = orderCartContext(state);
     const soda: CatalogProduct = { id: 1, name: 'Gaseosa', sale_unit_price: 3.5, currency_type_id: 'PEN', unit_type_id: 'NIU' };
-    expect(documentCart.addProduct(ctx, soda).kind).toBe('added');
-    expect(documentCart.addProduct(ctx, soda).kind).toBe('joined');
-    expect(documentCart.addProduct(ctx, { ...soda, id: 3, series_enabled: true }).kind).toBe('series');
+    expect(saleCart.addProduct(ctx, soda).kind).toBe('added');
+    expect(saleCart.addProduct(ctx, soda).kind).toBe('joined');
+    expect(saleCart.addProduct(ctx, { ...soda, id: 3, series_enabled: true }).kind).toBe('series');
     expect(state.items.map((l) => [l._cart_key, l.quantity, l.presentation, l.quantity_factor])).toEqual([['1', 2, null, 1]]);
   });
 });

@@ -5,7 +5,8 @@
 import { calculateLineTotals } from '@/sales/arithmetic';
 import { toNumber } from '@/lib/numbers';
 import { takeItem } from '@/lib/storage';
-import type { ConversionPreload, PreloadItem } from '@/pages/documents/documentFormTypes';
+import { emptyLineFigures } from '@/pages/sales/saleCart';
+import type { ConversionPreload, PreloadItem } from '@/pages/sales/saleTypes';
 import { findSeller, toCustomerSummary, type OrderState } from './orderState';
 import type { OrderLine, RecordId } from './orderTypes';
 import { isRecord } from '@/lib/records';
@@ -55,11 +56,7 @@ export function preloadOrderLine(item: PreloadItem, position: number, state: Pic
     attributes: [],
     series_enabled: false,
     lots_enabled: false,
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
+    ...emptyLineFigures(),
   };
   calculateLineTotals(line, state.igv_percentage);
   return line;

@@ -2,23 +2,16 @@
  * The end of the order form: the checks before saving, one confirmation and one save per tap, the reply, the
  * success sheet's actions and the reset to a new order.
  */
-import { apiClient } from '@/api/apiClient';
-import { isSuccess, payload } from '@/api/envelope';
 import { todayLocal } from '@/lib/dates';
-import { noticeTitle } from '@/lib/notice';
 import { formatAmount } from '@/sales/arithmetic';
-import { alert, confirm } from '@/ui/dialogs';
+import { createCommercialMail, createCommercialSave, saveTexts } from './commercialSave';
 import { createCommercialSuccessActions } from './commercialSuccess';
-import { invalidMailText, openDocumentMail } from '@/output/mailLink';
 import { buildOrderPayload, type OrderTotals } from './orderPayload';
 import { currencySymbolOf, toCustomerSummary, type OrderState } from './orderState';
-import { refusalText } from './quotationSubmit';
 import type { OrderResult } from './orderTypes';
-import { isRecord } from '@/lib/records';
 
 export const orderSubmitTexts = {
-  saveFailed: 'Error al registrar',
-  connection: 'Error de conexión',
+  ...saveTexts,
   saved: 'Pedido registrado con éxito',
 } as const;
 
@@ -48,45 +41,22 @@ export function createOrderSubmit(deps: OrderSubmitDeps) {
   const symbol = () => currencySymbolOf(state.currency_type_id);
   const saved = () => state.orderResult;
 
-  async function submitOrder(): Promise<void> {
-    if (state.isSubmitting) return;
-    state.isSubmitting = true;
-    try {
-      const body = buildOrderPayload(state, deps.totals());
-      const result = await apiClient.post('/api/v2/orders', body);
-      if (result.success && result.data !== undefined && result.data !== null && isSuccess(result)) {
-        const reply = payload<OrderResult>(result);
-        state.orderResult = isRecord(reply) ? (reply as OrderResult) : {};
-        state.successPhone = state.customer?.telephone ?? '';
-        state.successEmail = state.customer?.email ?? '';
-        state.sendingEmail = false;
-        state.showSuccessSheet = true;
-      } else {
-        await alert(refusalText(result.data, result.message), 'Error');
-      }
-    } catch (error) {
-      console.error('Error saving order:', error instanceof Error ? error.message : String(error));
-      await alert(orderSubmitTexts.connection, 'Error');
-    } finally {
-      state.isSubmitting = false;
-    }
-  }
+  const save = createCommercialSave(state, {
+    path: '/api/v2/orders',
+    what: 'order',
+    body: () => buildOrderPayload(state, deps.totals()),
+    keep: (reply) => {
+      state.orderResult = reply as OrderResult;
+    },
+    contact: () => state.customer,
+  });
 
   /** The save button: the checks, then one confirmation; a tap while one is open or a save runs does nothing. */
-  async function confirmOrder(): Promise<void> {
-    if (state.isConfirming || state.isSubmitting) return;
-    const problem = orderProblem(state);
-    if (problem) {
-      await alert(problem.text, problem.title);
-      return;
-    }
-    state.isConfirming = true;
-    try {
-      const ask = confirmationOf(state, deps.totals().total_after_discount);
-      if (await confirm(ask.text, ask.title)) await submitOrder();
-    } finally {
-      state.isConfirming = false;
-    }
+  function confirmOrder(): Promise<void> {
+    return save.confirmAndSubmit({
+      problem: () => orderProblem(state),
+      question: () => confirmationOf(state, deps.totals().total_after_discount),
+    });
   }
 
   function newOrder(): void {
@@ -119,30 +89,13 @@ export function createOrderSubmit(deps: OrderSubmitDeps) {
     newOrder();
   }
 
-  /** The mail composer with the order's number, total and token-free link; a bad address is refused. */
-  async function sendEmail(): Promise<void> {
-    if (!state.successEmail || state.sendingEmail) return;
-    state.sendingEmail = true;
-    try {
-      const doc = saved();
-      const number = doc.number_full ?? '';
-      const outcome = await openDocumentMail(doc, state.successEmail, {
-        subject: `Pedido ${number}`,
-        lines: [`Pedido: ${number}`, `Total: ${symbol()} ${formatAmount(doc.total ?? 0)}`],
-      });
-      if (outcome === 'invalid') void alert(invalidMailText, noticeTitle());
-    } catch (error) {
-      console.error('Error preparing order mail:', error instanceof Error ? error.message : String(error));
-    } finally {
-      state.sendingEmail = false;
-    }
-  }
+  const sendEmail = createCommercialMail(state, { saved, docType: 'Pedido', symbol, what: 'order' });
 
   const output = createCommercialSuccessActions(state, { saved, docType: 'Pedido', symbol, openType: 'PD', reset: newOrder });
 
   return {
     confirmOrder,
-    submitOrder,
+    submitOrder: save.submit,
     newOrder,
     handleSuccessClosed,
     restoreSuccessSheet: output.restoreSuccessSheet,

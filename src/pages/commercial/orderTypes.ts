@@ -2,9 +2,8 @@
  * Records of the order form: its customer, the point-of-sale tables it reads, a stored order, the cart line
  * and the saved order the success sheet reads.
  */
-import type { DocumentLine } from '@/pages/documents/documentFormTypes';
 import type { ExchangeRate } from '@/pages/sales/posTypes';
-import type { AffectationType, SalePaymentCondition } from '@/pages/sales/saleTypes';
+import type { AffectationType, DocumentLine, SalePaymentCondition } from '@/pages/sales/saleTypes';
 
 export type RecordId = number | string;
 

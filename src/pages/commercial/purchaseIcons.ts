@@ -1,9 +1,9 @@
 import { strokeIcon } from '@/ui/strokeIcon';
-import { commercialIconPaths } from './commercialIcons';
+import { saleFormIconPaths } from '@/pages/sales/saleIcons';
 
-/** Line icons of the purchase form: the commercial forms' set and a few of its own. */
+/** Line icons of the purchase form: the sale forms' set and a few of its own. */
 export const purchaseIconPaths = {
-  ...commercialIconPaths,
+  ...saleFormIconPaths,
   building: ['M4 21V5l8-3 8 3v16', 'M9 21v-4h6v4', 'M8 8h2', 'M14 8h2', 'M8 12h2', 'M14 12h2'],
   pencil: ['M4 20h4L19 9l-4-4L4 16z', 'M13 7l4 4'],
   minus: 'M5 12h14',

@@ -9,6 +9,7 @@ import { todayLocal } from '@/lib/dates';
 import { getItem } from '@/lib/storage';
 import { toast } from '@/ui/dialogs';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
+import { emptyLineFigures } from '@/pages/sales/saleCart';
 import type { PurchaseState } from './purchaseState';
 import type { IncomingSeriesRow, PurchaseLine, PurchaseLineDraft } from './purchaseTypes';
 
@@ -81,11 +82,7 @@ export function lineFromProduct(product: CatalogProduct, currency: string, igvPe
     name_product_pdf: null,
     discounts: [],
     attributes: [],
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
+    ...emptyLineFigures(),
     update_purchase_price: false,
     update_price: false,
     sale_unit_price: isSet(product.sale_unit_price) ? toNumber(product.sale_unit_price) : 0,

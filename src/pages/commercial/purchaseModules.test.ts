@@ -11,7 +11,8 @@ import { usePersonSearch, usePurchaseOrderSearch } from './purchaseSearch';
 import { createPurchaseLines, editorRows, lineFromProduct, type PurchaseLines } from './purchaseLines';
 import { validateItemsSeriesLots } from './purchaseValidation';
 import { buildPurchasePayload, purchaseTotals } from './purchasePayload';
-import { createPurchaseSubmit, purchaseProblem, replyText } from './purchaseSubmit';
+import { replyText } from './commercialSave';
+import { createPurchaseSubmit, purchaseProblem } from './purchaseSubmit';
 import type { IncomingSeriesRow, PurchaseLine } from './purchaseTypes';
 
 function product(extra: Partial<CatalogProduct> = {}): CatalogProduct {

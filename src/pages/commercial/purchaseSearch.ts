@@ -3,11 +3,11 @@
  * purchase orders (any text, 400 ms after the last input; the whole list on opening). A reply that a newer
  * search or load has superseded is dropped.
  */
-import { ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { StaleGuard } from '@/lib/staleGuard';
 import { lookupList, personList } from './purchaseState';
-import type { LookupOption, PersonSummary } from './purchaseTypes';
+import type { LookupOption } from './purchaseTypes';
 import { isRecord } from '@/lib/records';
 
 export const purchaseSearchDelayMs = 400;
@@ -27,59 +27,9 @@ export function purchaseOrderRows(body: unknown): LookupOption[] {
   return Array.isArray(inner) ? lookupList(inner) : [];
 }
 
-export function usePersonSearch(endpoint: '/api/v2/suppliers/search' | '/api/v2/customers/search') {
-  const found = ref<PersonSummary[]>([]);
-  const loading = ref(false);
-  const guard = new StaleGuard();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-
-  function cancel(): void {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  }
-
-  async function request(typed: string): Promise<void> {
-    const ticket = guard.begin();
-    try {
-      const result = await apiClient.get(`${endpoint}?input=${encodeURIComponent(typed)}`);
-      if (!guard.isCurrent(ticket)) return;
-      if (result.success && result.data !== undefined && result.data !== null) found.value = personList(searchRows(result.data));
-      else console.error('Error searching:', result.message);
-    } catch (error) {
-      console.error('Error searching:', error instanceof Error ? error.message : String(error));
-    } finally {
-      if (guard.isCurrent(ticket)) loading.value = false;
-    }
-  }
-
-  /** On every input of the search box. */
-  function search(typed: string): void {
-    cancel();
-    guard.invalidate();
-    if (typed.length < personSearchMinLength) {
-      found.value = [];
-      loading.value = false;
-      return;
-    }
-    loading.value = true;
-    timer = setTimeout(() => {
-      timer = null;
-      void request(typed);
-    }, purchaseSearchDelayMs);
-  }
-
-  function reset(): void {
-    cancel();
-    guard.invalidate();
-    found.value = [];
-    loading.value = false;
-  }
-
-  return { found, loading, search, reset };
-}
-
-export function usePurchaseOrderSearch() {
-  const found = ref<LookupOption[]>([]);
+/** A list searched 400 ms after the last input: its rows, its loading mark, the pending timer and stale replies. */
+function useDelayedSearch<T>(rowsOf: (body: unknown) => T[], failure: string) {
+  const found = ref<T[]>([]) as Ref<T[]>;
   const loading = ref(false);
   const guard = new StaleGuard();
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -95,37 +45,69 @@ export function usePurchaseOrderSearch() {
     try {
       const result = await apiClient.get(path);
       if (!guard.isCurrent(ticket)) return;
-      if (result.success && result.data !== undefined && result.data !== null) found.value = purchaseOrderRows(result.data);
-      else console.error('Error loading purchase orders:', result.message);
+      if (result.success && result.data !== undefined && result.data !== null) found.value = rowsOf(result.data);
+      else console.error(`${failure}:`, result.message);
     } catch (error) {
-      console.error('Error loading purchase orders:', error instanceof Error ? error.message : String(error));
+      console.error(`${failure}:`, error instanceof Error ? error.message : String(error));
     } finally {
       if (guard.isCurrent(ticket)) loading.value = false;
     }
   }
 
-  /** Every purchase order on offer: on opening the selector and on its clear icon. */
-  function load(): Promise<void> {
-    cancel();
-    return request('/api/v2/purchases/search-purchase-orders');
-  }
-
-  /** On every input of the search box; an empty text is sent as an empty `input`. */
-  function search(typed: string): void {
-    cancel();
-    guard.invalidate();
-    loading.value = true;
-    timer = setTimeout(() => {
-      timer = null;
-      void request(`/api/v2/purchases/search-purchase-orders?input=${encodeURIComponent(typed)}`);
-    }, purchaseSearchDelayMs);
-  }
-
-  function reset(): void {
+  /** A newer input: the pending search and any reply still to come are dropped. */
+  function stop(): void {
     cancel();
     guard.invalidate();
     loading.value = false;
   }
 
-  return { found, loading, load, search, reset };
+  function later(path: string): void {
+    stop();
+    loading.value = true;
+    timer = setTimeout(() => {
+      timer = null;
+      void request(path);
+    }, purchaseSearchDelayMs);
+  }
+
+  return { found, loading, cancel, request, stop, later };
+}
+
+export function usePersonSearch(endpoint: '/api/v2/suppliers/search' | '/api/v2/customers/search') {
+  const list = useDelayedSearch((body) => personList(searchRows(body)), 'Error searching');
+  const { found, loading } = list;
+
+  /** On every input of the search box. */
+  function search(typed: string): void {
+    if (typed.length < personSearchMinLength) {
+      list.stop();
+      found.value = [];
+      return;
+    }
+    list.later(`${endpoint}?input=${encodeURIComponent(typed)}`);
+  }
+
+  function reset(): void {
+    list.stop();
+    found.value = [];
+  }
+
+  return { found, loading, search, reset };
+}
+
+export function usePurchaseOrderSearch() {
+  const list = useDelayedSearch(purchaseOrderRows, 'Error loading purchase orders');
+
+  /** Every purchase order on offer: on opening the selector and on its clear icon. */
+  function load(): Promise<void> {
+    list.cancel();
+    return list.request('/api/v2/purchases/search-purchase-orders');
+  }
+
+  /** On every input of the search box; an empty text is sent as an empty `input`. */
+  function search(typed: string): void {
+    list.later(`/api/v2/purchases/search-purchase-orders?input=${encodeURIComponent(typed)}`);
+  }
+
+  return { found: list.found, loading: list.loading, load, search, reset: list.stop };
 }

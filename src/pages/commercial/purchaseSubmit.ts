@@ -3,22 +3,21 @@
  * the success sheet's actions, the server e-mail and the reset to a new purchase.
  */
 import { apiClient } from '@/api/apiClient';
-import { isSuccess, payload } from '@/api/envelope';
+import { isSuccess } from '@/api/envelope';
 import { todayLocal } from '@/lib/dates';
 import { formatAmount } from '@/sales/arithmetic';
 import type { LineTotalsSummary } from '@/sales/codes';
 import { alert, confirm, hidePreloader, showPreloader } from '@/ui/dialogs';
+import { createCommercialSave, replyText, saveTexts } from './commercialSave';
 import { createCommercialSuccessActions } from './commercialSuccess';
 import { buildPurchasePayload } from './purchasePayload';
 import { currencySymbolOf, freshFeeRow, freshPaymentRow, type PurchaseState } from './purchaseState';
 import { validateItemsSeriesLots } from './purchaseValidation';
 import type { PurchaseCatalogHandle } from './purchaseLines';
 import type { PurchaseResult } from './purchaseTypes';
-import { isRecord } from '@/lib/records';
 
 export const purchaseTexts = {
-  saveFailed: 'Error al registrar',
-  connection: 'Error de conexión',
+  ...saveTexts,
   noEmail: 'Ingrese un correo electrónico',
   mailSent: 'Correo enviado correctamente',
   mailFailed: 'Error al enviar correo',
@@ -33,13 +32,6 @@ export function purchaseProblem(state: Pick<PurchaseState, 'supplier' | 'series'
   return null;
 }
 
-/** A refusal's text: the body's message when it is a text, else the result's, else the fallback. */
-export function replyText(body: unknown, message: unknown, fallback: string): string {
-  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message;
-  if (typeof message === 'string' && message) return message;
-  return fallback;
-}
-
 export interface PurchaseSubmitContext {
   state: PurchaseState;
   totals(): LineTotalsSummary;
@@ -51,29 +43,16 @@ export function createPurchaseSubmit(ctx: PurchaseSubmitContext) {
   const symbol = () => currencySymbolOf(state.currency_type_id);
   const saved = () => state.purchaseResult;
 
-  async function submitPurchase(): Promise<void> {
-    if (state.isSubmitting) return;
-    state.isSubmitting = true;
-    try {
-      const body = buildPurchasePayload(state, ctx.totals());
-      const result = await apiClient.post('/api/v2/purchases', body);
-      if (result.success && result.data !== undefined && result.data !== null && isSuccess(result)) {
-        const reply = payload<PurchaseResult>(result);
-        state.purchaseResult = isRecord(reply) ? (reply as PurchaseResult) : {};
-        state.successPhone = state.supplier?.telephone ?? '';
-        state.successEmail = state.supplier?.email ?? '';
-        state.sendingEmail = false;
-        state.showSuccessSheet = true;
-      } else {
-        await alert(replyText(result.data, result.message, purchaseTexts.saveFailed), 'Error');
-      }
-    } catch (error) {
-      console.error('Error saving purchase:', error instanceof Error ? error.message : String(error));
-      await alert(purchaseTexts.connection, 'Error');
-    } finally {
-      state.isSubmitting = false;
-    }
-  }
+  const save = createCommercialSave(state, {
+    path: '/api/v2/purchases',
+    what: 'purchase',
+    body: () => buildPurchasePayload(state, ctx.totals()),
+    keep: (reply) => {
+      state.purchaseResult = reply as PurchaseResult;
+    },
+    contact: () => state.supplier,
+  });
+  const submitPurchase = save.submit;
 
   /** The submit button: checks, findings, then one confirmation; a tap while one is open or a post runs does nothing. */
   async function confirmPurchase(): Promise<void> {

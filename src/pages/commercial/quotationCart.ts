@@ -8,6 +8,7 @@ import { getText } from '@/lib/storage';
 import { roundTo, toNumber } from '@/lib/numbers';
 import { calculateLineTotals } from '@/sales/arithmetic';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
+import { createLineEdits, emptyLineFigures } from '@/pages/sales/saleCart';
 import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
 import type { LotPickRecord, SeriesPickRecord } from '@/pages/sales/seriesLots';
 import type { QuotationState } from './quotationState';
@@ -74,34 +75,36 @@ export function lineKey(line: QuotationLine): string {
   return line._cart_key ?? String(line.item_id);
 }
 
-/** A plain line of a product, recomputed. */
-export function plainLine(state: QuotationState, product: CatalogProduct): QuotationLine {
-  const price = toNumber(product.sale_unit_price ?? product.unit_price ?? 0);
-  const line: QuotationLine = {
-    _cart_key: String(product.id),
+/** The fields a plain line and a picker line share: the product at `price`, its base, affectation and currency. */
+function productLine(state: QuotationState, product: CatalogProduct, price: number) {
+  return {
     item_id: product.id,
     name: product.name || product.description || '',
-    internal_id: product.internal_id ?? '',
-    quantity: 1,
     unit_price: price,
     _original_unit_price: product._base_price !== undefined && product._base_price !== null ? toNumber(product._base_price) : price,
     _original_currency: product.currency_type_id || 'PEN',
     affectation_igv_type_id: productAffectation(product),
     has_igv: productHasIgv(state, product),
     currency_type_id: state.currency_type_id,
+    description: '',
+    name_product_pdf: null,
+    discounts: [],
+    ...emptyLineFigures(),
+  };
+}
+
+/** A plain line of a product, recomputed. */
+export function plainLine(state: QuotationState, product: CatalogProduct): QuotationLine {
+  const line: QuotationLine = {
+    ...productLine(state, product, toNumber(product.sale_unit_price ?? product.unit_price ?? 0)),
+    _cart_key: String(product.id),
+    internal_id: product.internal_id ?? '',
+    quantity: 1,
     unit_type_id: product.unit_type_id ?? null,
     lots: [],
     lots_group: [],
     series_enabled: product.series_enabled === true,
     lots_enabled: product.lots_enabled === true,
-    description: '',
-    name_product_pdf: null,
-    discounts: [],
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
   };
   recompute(state, line);
   return line;
@@ -109,31 +112,15 @@ export function plainLine(state: QuotationState, product: CatalogProduct): Quota
 
 /** The line a picker builds: series or lots, with the product's price, base and affectation. */
 export function pickerLine(state: QuotationState, product: CatalogProduct, kind: 'series' | 'lots', picks: readonly (SeriesPickRecord | LotPickRecord)[], quantity: number): QuotationLine {
-  const price = productPrice(product);
   const line: QuotationLine = {
+    ...productLine(state, product, productPrice(product)),
     _cart_key: `${String(product.id)}_${kind}`,
-    item_id: product.id,
-    name: product.name || product.description || '',
     internal_id: '',
     quantity,
-    unit_price: price,
-    _original_unit_price: product._base_price !== undefined && product._base_price !== null ? toNumber(product._base_price) : price,
-    _original_currency: product.currency_type_id || 'PEN',
-    affectation_igv_type_id: productAffectation(product),
-    has_igv: productHasIgv(state, product),
-    currency_type_id: state.currency_type_id,
     lots: kind === 'series' ? picks.map((p) => ({ ...p })) : [],
     lots_group: kind === 'lots' ? picks.map((p) => ({ ...p })) : [],
     series_enabled: kind === 'series',
     lots_enabled: kind === 'lots',
-    description: '',
-    name_product_pdf: null,
-    discounts: [],
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
   };
   // Picker lines name no internal code and no unit.
   delete (line as Partial<QuotationLine>).internal_id;
@@ -240,20 +227,7 @@ export function createQuotationCart(ctx: CartContext) {
     recompute(state, line);
   }
 
-  /** A typed price is the line's new base in the form's currency. */
-  function onPriceEdited(index: number): void {
-    const line = state.items[index];
-    if (!line) return;
-    line._original_unit_price = toNumber(line.unit_price);
-    line._original_currency = state.currency_type_id;
-  }
-
-  function onUseUnitPriceChange(): void {
-    for (const line of state.items) {
-      line.has_igv = state.use_unit_price;
-      recompute(state, line);
-    }
-  }
+  const { onPriceEdited, onUseUnitPriceChange } = createLineEdits(state);
 
   /** The catalogue's steppers act on the first line of the product, never on a series or lots line. */
   function plainFirst(id: number): QuotationLine | null {

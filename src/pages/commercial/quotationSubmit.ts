@@ -2,23 +2,18 @@
  * The end of the quotation form: the checks before saving, one confirmation and one save per tap, the
  * reply, the success sheet's actions and the reset to a new quotation.
  */
-import { apiClient } from '@/api/apiClient';
-import { isSuccess, payload } from '@/api/envelope';
 import { toNumber } from '@/lib/numbers';
-import { noticeTitle } from '@/lib/notice';
 import { formatAmount } from '@/sales/arithmetic';
-import { alert, confirm } from '@/ui/dialogs';
+import { createCommercialMail, createCommercialSave, saveTexts } from './commercialSave';
 import { createCommercialSuccessActions } from './commercialSuccess';
-import { invalidMailText, mailFailedText, openDocumentMail } from '@/output/mailLink';
+import { mailFailedText } from '@/output/mailLink';
 import { buildQuotationPayload, type QuotationTotals } from './quotationPayload';
 import { calculateDateOfDue, currencySymbolOf, freshFees, freshPayments, wholeCustomer, type QuotationState } from './quotationState';
 import type { QuotationResult } from './quotationTypes';
 import type { CatalogHandle } from './quotationCart';
-import { isRecord } from '@/lib/records';
 
 export const submitTexts = {
-  saveFailed: 'Error al registrar',
-  connection: 'Error de conexión',
+  ...saveTexts,
   saved: 'Cotización registrada con éxito',
 } as const;
 
@@ -37,13 +32,6 @@ export function quotationProblem(state: QuotationState): { text: string; title: 
   return null;
 }
 
-/** The text of a refused save: the body's message when it is a text, else the result's, else the fallback. */
-export function refusalText(body: unknown, message: unknown): string {
-  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message;
-  if (typeof message === 'string' && message) return message;
-  return submitTexts.saveFailed;
-}
-
 export interface SubmitContext {
   state: QuotationState;
   totals(): QuotationTotals;
@@ -60,47 +48,25 @@ export function createQuotationSubmit(ctx: SubmitContext) {
     if (state.payments.length === 1 && row && state.payment_condition_id === '01') row.amount = toNumber(total);
   }
 
-  async function submitQuotation(): Promise<void> {
-    if (state.isSubmitting) return;
-    state.isSubmitting = true;
-    try {
-      const body = buildQuotationPayload(state, ctx.totals());
-      const result = await apiClient.post('/api/v2/quotations', body);
-      if (result.success && result.data !== undefined && result.data !== null && isSuccess(result)) {
-        const saved = payload<QuotationResult>(result);
-        state.successResult = isRecord(saved) ? (saved as QuotationResult) : {};
-        state.successPhone = state.customer?.telephone ?? '';
-        state.successEmail = state.customer?.email ?? '';
-        state.sendingEmail = false;
-        state.showSuccessSheet = true;
-      } else {
-        await alert(refusalText(result.data, result.message), 'Error');
-      }
-    } catch (error) {
-      console.error('Error saving quotation:', error instanceof Error ? error.message : String(error));
-      await alert(submitTexts.connection, 'Error');
-    } finally {
-      state.isSubmitting = false;
-    }
-  }
+  const save = createCommercialSave(state, {
+    path: '/api/v2/quotations',
+    what: 'quotation',
+    body: () => buildQuotationPayload(state, ctx.totals()),
+    keep: (reply) => {
+      state.successResult = reply as QuotationResult;
+    },
+    contact: () => state.customer,
+  });
 
   /** The save button: the checks, then one confirmation; a tap while one is open or a save runs does nothing. */
-  async function confirmQuotation(): Promise<void> {
-    if (state.isConfirming || state.isSubmitting) return;
-    const problem = quotationProblem(state);
-    if (problem) {
-      await alert(problem.text, problem.title);
-      return;
-    }
-    state.isConfirming = true;
-    try {
-      const total = ctx.totals().display.total;
-      const verb = state.editId !== null ? 'Actualizar' : 'Guardar';
-      const accepted = await confirm(`¿${verb} cotización por ${symbol()} ${formatAmount(total)}?`, 'Confirmar Cotización');
-      if (accepted) await submitQuotation();
-    } finally {
-      state.isConfirming = false;
-    }
+  function confirmQuotation(): Promise<void> {
+    return save.confirmAndSubmit({
+      problem: () => quotationProblem(state),
+      question: () => ({
+        text: `¿${state.editId !== null ? 'Actualizar' : 'Guardar'} cotización por ${symbol()} ${formatAmount(ctx.totals().display.total)}?`,
+        title: 'Confirmar Cotización',
+      }),
+    });
   }
 
   function newQuotation(): void {
@@ -138,31 +104,14 @@ export function createQuotationSubmit(ctx: SubmitContext) {
 
   const saved = () => state.successResult;
 
-  async function sendEmail(): Promise<void> {
-    if (!state.successEmail || state.sendingEmail) return;
-    state.sendingEmail = true;
-    try {
-      const doc = saved();
-      const number = doc.number_full ?? '';
-      const outcome = await openDocumentMail(doc, state.successEmail, {
-        subject: `Cotización ${number}`,
-        lines: [`Cotización: ${number}`, `Total: ${symbol()} ${formatAmount(doc.total ?? 0)}`],
-      });
-      if (outcome === 'invalid') void alert(invalidMailText, noticeTitle());
-      else if (outcome === 'failed') void alert(mailFailedText, noticeTitle());
-    } catch (error) {
-      console.error('Error preparing quotation mail:', error instanceof Error ? error.message : String(error));
-    } finally {
-      state.sendingEmail = false;
-    }
-  }
+  const sendEmail = createCommercialMail(state, { saved, docType: 'Cotización', symbol, what: 'quotation', failedText: mailFailedText });
 
   const output = createCommercialSuccessActions(state, { saved, docType: 'Cotización', symbol, openType: 'COT', reset: newQuotation });
 
   return {
     autoFillFirstPayment,
     confirmQuotation,
-    submitQuotation,
+    submitQuotation: save.submit,
     newQuotation,
     handleSuccessClosed,
     restoreSuccessSheet: output.restoreSuccessSheet,

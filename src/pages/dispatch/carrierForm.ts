@@ -13,7 +13,7 @@ import { createAddressOps, createAddressSide, emptyCatalog, setLocation } from '
 import { createCustomerSheet, createCustomerSheetState, guideCustomer } from './dispatchCustomer';
 import { createGoods, createGoodsState, type CatalogHandle } from './dispatchGoods';
 import { createPickerSheet, textField, type PickerEntry } from './dispatchPicker';
-import { driverEntries, transportEntries, transportPick } from './dispatchRules';
+import { driverEntries, savedDriver, savedRecord, savedTransport, transportEntries, transportPick } from './dispatchRules';
 import { registeringText } from './dispatchState';
 import type { DispatchResult, DocumentSeries, GuideCustomer, GuideDriver, GuideTransport, LookupOption, RecordId, TransportPick } from './dispatchTypes';
 import { isRecord } from '@/lib/records';
@@ -109,15 +109,6 @@ export function personSearchTitle(role: string): string {
 }
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
-
-function idOf(value: unknown): RecordId | null {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
-}
-
-/** A stored record handed back by a sheet; nothing without an id. */
-function savedRecord(value: unknown): Record<string, unknown> | null {
-  return isRecord(value) && value.success !== false && idOf(value.id) !== null ? value : null;
-}
 
 export function createCarrierContext(catalogHandle: () => CatalogHandle | null = () => null, now: Date = new Date()) {
   const form = createCarrierState(now);
@@ -255,18 +246,7 @@ export function createCarrierContext(catalogHandle: () => CatalogHandle | null =
   function onDriverSaved(saved: unknown): void {
     const record = savedRecord(saved);
     if (!record) return;
-    const number = textField(record.number);
-    const name = textField(record.name);
-    const license = textField(record.license);
-    const entry: GuideDriver = {
-      id: idOf(record.id),
-      identity_document_type_id: textField(record.identity_document_type_id) || '1',
-      number,
-      name,
-      license,
-      telephone: textField(record.telephone),
-      description: [number, name, license].join(' - '),
-    };
+    const entry = savedDriver(record);
     form.drivers.push(entry);
     chooseDriver(entry);
   }
@@ -284,13 +264,7 @@ export function createCarrierContext(catalogHandle: () => CatalogHandle | null =
   function onTransportSaved(saved: unknown): void {
     const record = savedRecord(saved);
     if (!record) return;
-    const entry: GuideTransport = {
-      id: idOf(record.id),
-      plate_number: textField(record.plate_number),
-      model: textField(record.model),
-      brand: textField(record.brand),
-    };
-    entry.description = [entry.plate_number, entry.model, entry.brand].filter((p) => p).join(' - ');
+    const entry = savedTransport(record);
     form.transports.push(entry);
     form.selectedTransports.push(transportPick(entry));
   }

@@ -4,18 +4,14 @@
  */
 import { todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
-import { alert, confirm } from '@/ui/dialogs';
-import { registerAndFollow, sendTexts, type GuideParams } from './dispatchSendPoll';
-import { registeringText } from './dispatchState';
-import { timeOfIssue, type Problem } from './dispatchSubmit';
+import type { GuideParams } from './dispatchSendPoll';
 import { createGuideSuccessActions } from './guideSuccess';
+import { createGuideSubmitFlow, guideItemsBody, notice, orNull, timeOfIssue, type Problem } from './guideSubmitFlow';
 import type { CarrierContext } from './carrierForm';
-import type { DispatchResult, RecordId } from './dispatchTypes';
+import type { RecordId } from './dispatchTypes';
 
 /** The carrier's guide: registered at its own path; electronic when its series begins with "V". */
 export const carrierGuide: GuideParams = { registerPath: '/api/v2/dispatches/carriers', electronicLetter: 'V' };
-
-const notice = (text: string): Problem => ({ text, title: 'Aviso' });
 
 /** The first of the eleven checks that fails; null when the guide may be registered. */
 export function carrierProblem(ctx: Pick<CarrierContext, 'form' | 'sender' | 'receiver' | 'goodsState'>): Problem | null {
@@ -37,8 +33,6 @@ export function carrierProblem(ctx: Pick<CarrierContext, 'form' | 'sender' | 're
 export function carrierConfirmText(lines: number): string {
   return `¿Generar guía de transportista con ${lines} producto(s)?`;
 }
-
-const orNull = (text: string | null | undefined): string | null => (text === null || text === undefined || text === '' ? null : text);
 
 /** A number field as typed: its number, or the empty text it was left with. */
 const numberOrEmpty = (value: number | string): number | string => (value === '' ? '' : toNumber(value));
@@ -78,62 +72,20 @@ export function buildCarrierPayload(ctx: Pick<CarrierContext, 'form' | 'sender' 
   body.packages_number = numberOrEmpty(form.packages_number);
   body.observations = orNull(form.observations);
   body.number_dispatch = orNull(form.number_dispatch);
-  body.items = goodsState.items.map((line) => ({
-    id: line.id,
-    quantity: line.quantity,
-    weight: toNumber(line.weight),
-    name: line.description,
-    description: line.description,
-    comment: orNull(line.comment),
-    name_product_pdf: orNull(line.name_product_pdf),
-    lots: line.lots ?? null,
-    IdLoteSelected: line.IdLoteSelected ?? null,
-  }));
+  body.items = guideItemsBody(goodsState.items);
   return body;
 }
 
 export function createCarrierSubmit(ctx: CarrierContext) {
   const { form } = ctx;
-
-  function showSuccess(result: DispatchResult): void {
-    form.dispatchResult = result;
-    form.successPhone = '';
-    form.successEmail = '';
-    form.sendingEmail = false;
-    form.showSuccessSheet = true;
-  }
-
-  async function submitDispatch(): Promise<void> {
-    if (form.isSubmitting) return;
-    form.isSubmitting = true;
-    try {
-      const outcome = await registerAndFollow(carrierGuide, form.series, buildCarrierPayload(ctx), (text) => (form.submittingText = text));
-      if (outcome.registered) showSuccess(outcome.result);
-      else await alert(outcome.message, 'Error');
-    } catch (error) {
-      console.error('Submit error:', error instanceof Error ? error.message : String(error));
-      await alert(sendTexts.connection, 'Error');
-    } finally {
-      form.isSubmitting = false;
-      form.submittingText = registeringText;
-    }
-  }
-
-  /** The submit button: the checks, then one confirmation; a tap while one is open or a save runs does nothing. */
-  async function confirmSubmit(): Promise<void> {
-    if (form.isConfirming || form.isSubmitting) return;
-    form.isConfirming = true;
-    try {
-      const problem = carrierProblem(ctx);
-      if (problem) {
-        await alert(problem.text, problem.title);
-        return;
-      }
-      if (await confirm(carrierConfirmText(ctx.goodsState.items.length), 'Confirmar')) await submitDispatch();
-    } finally {
-      form.isConfirming = false;
-    }
-  }
+  const { confirmSubmit, submitDispatch } = createGuideSubmitFlow(form, {
+    guide: carrierGuide,
+    problem: () => carrierProblem(ctx),
+    confirmText: () => carrierConfirmText(ctx.goodsState.items.length),
+    body: () => buildCarrierPayload(ctx),
+    contact: () => ({ phone: '', email: '' }),
+    logLabel: 'Submit error',
+  });
 
   /** The form for the next guide: the series, the tables, the catalogue and the sheets' tabs stay. */
   function newDispatch(): void {

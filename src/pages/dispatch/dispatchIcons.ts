@@ -1,9 +1,9 @@
 import { strokeIcon } from '@/ui/strokeIcon';
-import { commercialIconPaths } from '@/pages/commercial/commercialIcons';
+import { saleFormIconPaths } from '@/pages/sales/saleIcons';
 
 /** Line icons of the guide forms. */
 export const dispatchIconPaths = {
-  ...commercialIconPaths,
+  ...saleFormIconPaths,
   truck: ['M2 6h12v10H2z', 'M14 10h4l3 3v3h-7', 'M6 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4z', 'M17 19a2 2 0 1 0 0-4 2 2 0 0 0 0 4z'],
   bus: ['M5 4h14v13H5z', 'M5 11h14', 'M8 20v-3', 'M16 20v-3'],
   pin: ['M12 21s-7-6.5-7-12a7 7 0 0 1 14 0c0 5.5-7 12-7 12z', 'M12 11a2 2 0 1 0 0-4 2 2 0 0 0 0 4z'],

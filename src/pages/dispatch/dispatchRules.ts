@@ -2,6 +2,7 @@
  * The rules that tie the guide's fields together (reason, mode, M1/L category) and the transport choice:
  * carrier, driver and vehicles, with the records created on the spot.
  */
+import { isRecord } from '@/lib/records';
 import { textField, type PickerEntry } from './dispatchPicker';
 import { currentPersonNumber, type DispatchFormState } from './dispatchState';
 import type { GuideDispatcher, GuideDriver, GuideTransport, RecordId, TransportPick } from './dispatchTypes';
@@ -104,21 +105,42 @@ export function removeTransport(state: DispatchFormState, index: number): void {
   if (index >= 0 && index < state.selectedTransports.length) state.selectedTransports.splice(index, 1);
 }
 
-/** A stored record handed back by a sheet; a refusal (`success` false, or no id) is none. */
-function recordOf(value: unknown): Record<string, unknown> | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  return record.success === false ? null : record;
-}
-
 function idOf(value: unknown): RecordId | null {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
 }
 
+/** A stored record handed back by a sheet; a refusal (`success` false, or no id) is none. */
+export function savedRecord(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) && value.success !== false && idOf(value.id) !== null ? value : null;
+}
+
+/** The driver a sheet stored, as the guide forms list it. */
+export function savedDriver(record: Record<string, unknown>): GuideDriver {
+  const number = textField(record.number);
+  const name = textField(record.name);
+  const license = textField(record.license);
+  return {
+    id: idOf(record.id),
+    identity_document_type_id: textField(record.identity_document_type_id) || '1',
+    number,
+    name,
+    license,
+    telephone: textField(record.telephone),
+    description: `${number} - ${name} - ${license}`,
+  };
+}
+
+/** The vehicle a sheet stored, as the guide forms list it. */
+export function savedTransport(record: Record<string, unknown>): GuideTransport {
+  const entry: GuideTransport = { id: idOf(record.id), plate_number: textField(record.plate_number), model: textField(record.model), brand: textField(record.brand) };
+  entry.description = [entry.plate_number, entry.model, entry.brand].filter((p) => p).join(' - ');
+  return entry;
+}
+
 /** A carrier saved in its sheet joins the list and becomes the chosen one. */
 export function onDispatcherSaved(state: DispatchFormState, saved: unknown): void {
-  const record = recordOf(saved);
-  if (!record || idOf(record.id) === null) return;
+  const record = savedRecord(saved);
+  if (!record) return;
   const number = textField(record.number);
   const name = textField(record.name);
   const entry: GuideDispatcher = {
@@ -141,39 +163,18 @@ export function onDispatcherSaved(state: DispatchFormState, saved: unknown): voi
 
 /** A driver saved in its sheet joins the list (tied to the carrier) and becomes the chosen one. */
 export function onDriverSaved(state: DispatchFormState, saved: unknown): void {
-  const record = recordOf(saved);
-  if (!record || idOf(record.id) === null) return;
-  const number = textField(record.number);
-  const name = textField(record.name);
-  const license = textField(record.license);
-  const entry: GuideDriver = {
-    id: idOf(record.id),
-    identity_document_type_id: textField(record.identity_document_type_id) || '1',
-    number,
-    name,
-    license,
-    telephone: textField(record.telephone),
-    person_number: textField(record.person_number) || currentPersonNumber(state),
-    is_default: record.is_default === true,
-    description: `${number} - ${name} - ${license}`,
-  };
+  const record = savedRecord(saved);
+  if (!record) return;
+  const entry: GuideDriver = { ...savedDriver(record), person_number: textField(record.person_number) || currentPersonNumber(state), is_default: record.is_default === true };
   state.drivers.push(entry);
   chooseDriver(state, entry);
 }
 
 /** A vehicle saved in its sheet joins the list and the chosen vehicles. */
 export function onTransportSaved(state: DispatchFormState, saved: unknown): void {
-  const record = recordOf(saved);
-  if (!record || idOf(record.id) === null) return;
-  const entry: GuideTransport = {
-    id: idOf(record.id),
-    plate_number: textField(record.plate_number),
-    model: textField(record.model),
-    brand: textField(record.brand),
-    person_number: textField(record.person_number) || currentPersonNumber(state),
-    is_default: record.is_default === true,
-  };
-  entry.description = [entry.plate_number, entry.model, entry.brand].filter((p) => p).join(' - ');
+  const record = savedRecord(saved);
+  if (!record) return;
+  const entry: GuideTransport = { ...savedTransport(record), person_number: textField(record.person_number) || currentPersonNumber(state), is_default: record.is_default === true };
   state.transports.push(entry);
   state.selectedTransports.push(transportPick(entry));
 }
@@ -183,11 +184,13 @@ export function dispatcherEntries(list: readonly GuideDispatcher[]): PickerEntry
   return list.map((d, i) => ({ _key: String(d.id ?? i), _label: textField(d.name) || textField(d.description), _sub: textField(d.number), value: d }));
 }
 
+/** A driver's document number, then the licence when there is one. */
+export function driverLine(number: string, license: string): string {
+  return number + (license ? ` | Lic: ${license}` : '');
+}
+
 export function driverEntries(list: readonly GuideDriver[]): PickerEntry<GuideDriver>[] {
-  return list.map((d, i) => {
-    const license = textField(d.license);
-    return { _key: String(d.id ?? i), _label: textField(d.name) || textField(d.description), _sub: textField(d.number) + (license ? ` | Lic: ${license}` : ''), value: d };
-  });
+  return list.map((d, i) => ({ _key: String(d.id ?? i), _label: textField(d.name) || textField(d.description), _sub: driverLine(textField(d.number), textField(d.license)), value: d }));
 }
 
 /** Picker entries of the vehicles not chosen yet. */

@@ -5,21 +5,14 @@
 import { getItem } from '@/lib/storage';
 import { todayLocal } from '@/lib/dates';
 import { toNumber } from '@/lib/numbers';
-import { alert, confirm } from '@/ui/dialogs';
-import { registerAndFollow, senderGuide, sendTexts } from './dispatchSendPoll';
+import { senderGuide } from './dispatchSendPoll';
 import { applyDefaultTransport, clearDispatcher, clearRelatedDoc, defaultMode, resetTransferReason } from './dispatchRules';
-import { establishmentIdOf, registeringText, selectedDriver } from './dispatchState';
+import { establishmentIdOf, selectedDriver } from './dispatchState';
 import { setLocation } from './dispatchAddresses';
 import { createGuideSuccessActions } from './guideSuccess';
+import { createGuideSubmitFlow, guideItemsBody, notice, orNull, timeOfIssue, type Problem } from './guideSubmitFlow';
 import type { DispatchContext } from './dispatchContext';
-import type { DispatchResult, RecordId } from './dispatchTypes';
-
-export interface Problem {
-  text: string;
-  title: string;
-}
-
-const notice = (text: string): Problem => ({ text, title: 'Aviso' });
+import type { RecordId } from './dispatchTypes';
 
 /** The first check that fails; null when the guide may be registered. */
 export function dispatchProblem(ctx: DispatchContext): Problem | null {
@@ -45,17 +38,6 @@ export function dispatchProblem(ctx: DispatchContext): Problem | null {
   if (!(toNumber(goodsState.total_weight) > 0)) return notice('El peso total debe ser mayor a 0');
   return null;
 }
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The local time as "hh:mm:ss", 24-hour clock. */
-export function timeOfIssue(now: Date = new Date()): string {
-  return `${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`;
-}
-
-const orNull = (text: string | null | undefined): string | null => (text === null || text === undefined || text === '' ? null : text);
 
 /** The body of POST "/api/v2/dispatches", fields in the order sent. */
 export function buildDispatchPayload(ctx: DispatchContext, now: Date = new Date()): Record<string, unknown> {
@@ -99,17 +81,7 @@ export function buildDispatchPayload(ctx: DispatchContext, now: Date = new Date(
     license_plate: m1l ? orNull(form.license_plate) : principal ? principal.plate_number || null : null,
     transport_id: m1l ? null : principal ? principal.id : null,
     transport_ids: m1l ? [] : form.selectedTransports.map((t): RecordId => t.id),
-    items: goodsState.items.map((line) => ({
-      id: line.id,
-      quantity: line.quantity,
-      weight: toNumber(line.weight),
-      name: line.description,
-      description: line.description,
-      comment: orNull(line.comment),
-      name_product_pdf: orNull(line.name_product_pdf),
-      lots: line.lots ?? null,
-      IdLoteSelected: line.IdLoteSelected ?? null,
-    })),
+    items: guideItemsBody(goodsState.items),
   };
   if (form.related_document_type_id) {
     body.related_document_type_id = form.related_document_type_id;
@@ -126,48 +98,14 @@ export function confirmText(editing: boolean, lines: number): string {
 
 export function createDispatchSubmit(ctx: DispatchContext) {
   const { form } = ctx;
-
-  function showSuccess(result: DispatchResult): void {
-    form.dispatchResult = result;
-    form.successPhone = form.customer?.telephone ?? '';
-    form.successEmail = form.customer?.email ?? '';
-    form.sendingEmail = false;
-    form.showSuccessSheet = true;
-  }
-
-  async function submitDispatch(): Promise<void> {
-    if (form.isSubmitting) return;
-    form.isSubmitting = true;
-    try {
-      const body = buildDispatchPayload(ctx);
-      const outcome = await registerAndFollow(senderGuide, form.series, body, (text) => (form.submittingText = text));
-      if (outcome.registered) showSuccess(outcome.result);
-      else await alert(outcome.message, 'Error');
-    } catch (error) {
-      console.error('Error registering dispatch:', error instanceof Error ? error.message : String(error));
-      await alert(sendTexts.connection, 'Error');
-    } finally {
-      form.isSubmitting = false;
-      form.submittingText = registeringText;
-    }
-  }
-
-  /** The submit button: the checks, then one confirmation; a tap while one is open or a save runs does nothing. */
-  async function confirmSubmit(): Promise<void> {
-    if (form.isConfirming || form.isSubmitting) return;
-    form.isConfirming = true;
-    try {
-      const problem = dispatchProblem(ctx);
-      if (problem) {
-        await alert(problem.text, problem.title);
-        return;
-      }
-      const accepted = await confirm(confirmText(form.editId !== null, ctx.goodsState.items.length), 'Confirmar');
-      if (accepted) await submitDispatch();
-    } finally {
-      form.isConfirming = false;
-    }
-  }
+  const { confirmSubmit, submitDispatch } = createGuideSubmitFlow(form, {
+    guide: senderGuide,
+    problem: () => dispatchProblem(ctx),
+    confirmText: () => confirmText(form.editId !== null, ctx.goodsState.items.length),
+    body: () => buildDispatchPayload(ctx),
+    contact: () => ({ phone: form.customer?.telephone ?? '', email: form.customer?.email ?? '' }),
+    logLabel: 'Error registering dispatch',
+  });
 
   /** The form for a new guide. */
   function newDispatch(): void {

@@ -15,7 +15,7 @@ import {
   selectPresentation,
   type AddOutcome,
   type CartContext,
-} from './documentCart';
+} from '@/pages/sales/saleCart';
 import { createInfoModals, createModalHost, presentationModalHtml, presentationPrices, samePrice, type PresentationRow } from './documentModals';
 
 function text(value: unknown): string {

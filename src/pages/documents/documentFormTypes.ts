@@ -2,7 +2,6 @@
  * Records of the document form: its tables, the customer it keeps, the tax extras, the shipping label and the
  * conversion data it can start from.
  */
-import type { CartItem } from '@/sales/codes';
 import type { ExchangeRate } from '@/pages/sales/posTypes';
 import type { AffectationType, SalePaymentCondition, SalePaymentMethod } from '@/pages/sales/saleTypes';
 
@@ -188,38 +187,4 @@ export interface GuideRow {
   number: string;
 }
 
-/** A line of the document form's cart. */
-export interface DocumentLine extends CartItem {
-  _applied_presentation?: string;
-  /** The line's own affectation, kept while an export operation type sets "40". */
-  _original_affectation?: string | null;
-}
-
-/** One item of the server's conversion data. */
-export interface PreloadItem {
-  item_id?: unknown;
-  name?: unknown;
-  description?: unknown;
-  internal_id?: unknown;
-  quantity?: unknown;
-  unit_type_id?: unknown;
-  quantity_factor?: unknown;
-  unit_price?: unknown;
-  currency_type_id?: unknown;
-  affectation_igv_type_id?: unknown;
-  has_igv?: unknown;
-  presentation_name?: unknown;
-  name_product_pdf?: unknown;
-  item_data?: { internal_id?: unknown; presentation?: unknown } | null;
-  discounts?: Array<Record<string, unknown>> | null;
-  attributes?: Array<Record<string, unknown>> | null;
-}
-
-/** The server's conversion data for a new document (stored under `preload_document_form`). */
-export interface ConversionPreload {
-  customer?: Record<string, unknown> | null;
-  form?: Record<string, unknown> | null;
-  items?: PreloadItem[] | null;
-  related?: Record<string, unknown> | null;
-  general?: Record<string, unknown> | null;
-}
+export type { ConversionPreload, DocumentLine, PreloadItem } from '@/pages/sales/saleTypes';

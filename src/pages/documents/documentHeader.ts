@@ -11,8 +11,8 @@ import { calculateLineTotals } from '@/sales/arithmetic';
 import { chooseAction, toast } from '@/ui/dialogs';
 import { noRateText } from '@/pages/sales/posCurrency';
 import { useCustomerSearch } from '@/pages/sales/customerSearch';
-import { pickSaleDay, type DayRange } from '@/pages/sales/saleDatePicker';
-import { convertAllPrices } from './documentCart';
+import { pickDay, type DayRange } from '@/ui/calendar';
+import { convertAllPrices } from '@/pages/sales/saleCart';
 import { DocTypes, IdentityTypes, OperationTypes, type DocumentLine, type FormCustomer } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';
 import { isExportationOperation, toFormCustomer } from './documentTypeRules';
@@ -201,11 +201,11 @@ export function issueDateRange(state: DocumentFormState, now: Date = new Date())
 }
 
 export async function openIssueDatePicker(state: DocumentFormState): Promise<void> {
-  const chosen = await pickSaleDay(state.date_of_issue || todayLocal(), 'doc-issue-calendar', issueDateRange(state));
+  const chosen = await pickDay(state.date_of_issue || todayLocal(), { cssClass: 'doc-issue-calendar', ...issueDateRange(state) });
   if (chosen && parseLocalDate(chosen)) state.date_of_issue = chosen;
 }
 
 export async function openDueDatePicker(state: DocumentFormState): Promise<void> {
-  const chosen = await pickSaleDay(state.date_of_due || todayLocal(), 'doc-due-calendar');
+  const chosen = await pickDay(state.date_of_due || todayLocal(), { cssClass: 'doc-due-calendar' });
   if (chosen && parseLocalDate(chosen)) state.date_of_due = chosen;
 }

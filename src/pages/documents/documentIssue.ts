@@ -2,21 +2,20 @@
  * Issuing from the document form: the checks in their order, the two confirmations, the request body, the
  * sale request and its reply, the success sheet's actions and the reset for the next document.
  */
+import { toRef } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { messageHtml } from '@/lib/serverMessage';
 import { toNumber } from '@/lib/numbers';
 import { parseLocalDate, toDisplayDate } from '@/lib/dates';
-import { setItem, writeJson } from '@/lib/storage';
-import { buildSalePayments, formatAmount } from '@/sales/arithmetic';
+import { buildSalePayments } from '@/sales/arithmetic';
 import { CurrencyCodes, toSentAttributes, toSentDiscounts } from '@/sales/codes';
 import type { DispatchPrefill } from '@/sales/dispatchPrefill';
-import { alert, alertHtml, confirm, hidePreloader, showPreloader } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
+import { alert, alertHtml } from '@/ui/dialogs';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
-import { fieldText } from '@/output/links';
-import { printDoc, sendWhatsapp as sendChatMessage, shareDoc, viewPdf as viewDocument } from '@/output/printHelper';
-import { asksPending, issueQuestion, pendingQuestion, saleResultOf, saleSucceeded, saleTexts, stockUpdatesOf, type DocumentResult } from '@/pages/sales/posSale';
-import { dispatchKindName, dispatchQuestion, listTypeOf, postDocumentEmail, successTexts } from '@/pages/sales/posSuccess';
+import { saleCheckTexts, saleLineFields, saleResultOf, saleSucceeded, type DocumentResult, type SaleFailure } from '@/pages/sales/posSale';
+import { dispatchPrefillOf } from '@/pages/sales/posSuccess';
+import { confirmIssue, storeStockUpdates } from '@/pages/sales/saleSending';
+import { leaveDelayMs, useSaleSuccessActions } from '@/pages/sales/saleSuccessActions';
 import type { DocumentFormState } from './documentFormState';
 import { freshDetraction, freshFees, freshPayments } from './documentFormState';
 import type { DocumentTotals } from './documentTotals';
@@ -25,23 +24,15 @@ import { calculateDateOfDue, copyCustomer, isExportationOperation } from './docu
 import { detractionBlock, prepaymentFields, retentionBlock, uploadBeforeSale } from './documentTaxExtras';
 import { labelBlock, moreDataFields } from './documentMoreData';
 
-export interface IssueFailure {
-  text: string;
-  title: string;
-}
+export type IssueFailure = SaleFailure;
 
 export const issueTexts = {
-  noSerie: { text: 'Selecciona una serie', title: 'Serie requerida' },
-  noCustomer: { text: 'Selecciona un cliente', title: 'Cliente requerido' },
+  ...saleCheckTexts,
   exportIdentity: { text: 'El tipo de documento de identidad del cliente no está permitido para este tipo de operación', title: 'No permitido' },
   nonDomiciledReceipt: { text: 'Para Ventas no domiciliados no se permite Boleta con RUC', title: 'No permitido' },
-  noRuc: { text: 'Para emitir una Factura el cliente debe tener RUC', title: 'RUC requerido' },
   badIdentity: { text: 'Para Boletas mayores a S/ 700.00 debe consignar un cliente con documento de identidad válido', title: 'Documento no válido' },
-  noItems: { text: 'Agrega al menos un producto', title: 'Sin productos' },
-  badPayment: { text: 'Cada pago debe tener un monto mínimo de S/ 0.01. Elimine los pagos sin monto.', title: 'Pago inválido' },
   futureDate: { text: 'La fecha de emisión no puede ser una fecha futura', title: 'Fecha no válida' },
   noDueDate: { text: 'Debe consignar una fecha de vencimiento para crédito', title: 'Fecha requerida' },
-  issuing: 'Emitiendo comprobante...',
   failed: 'Error al registrar',
   handlingFailed: 'Error de conexión',
 } as const;
@@ -131,16 +122,7 @@ export function firstIssueFailure(state: DocumentFormState, total: number, now: 
 /** One line of the request. */
 export function documentItemPayload(line: DocumentLine) {
   return {
-    item_id: line.item_id,
-    quantity: toNumber(line.quantity),
-    unit_price: toNumber(line.unit_price),
-    has_igv: line.has_igv !== false,
-    affectation_igv_type_id: line.affectation_igv_type_id,
-    presentation: line.presentation || null,
-    unit_type_id: line.unit_type_id || null,
-    quantity_factor: toNumber(line.quantity_factor) || 1,
-    lots: (line.lots ?? []).map((pick) => ({ ...pick })),
-    lots_group: (line.lots_group ?? []).map((pick) => ({ ...pick })),
+    ...saleLineFields(line, toNumber(line.quantity)),
     name_product_pdf: line.name_product_pdf || null,
     description: line.description || null,
     discounts: toSentDiscounts(line.discounts),
@@ -210,30 +192,10 @@ export type SaleBody = ReturnType<typeof buildSaleBody>;
 
 /** The guide hand-over: the customer, each line with its own quantity, the related invoice or receipt. */
 export function documentDispatchPrefill(state: DocumentFormState, result: DocumentResult): DispatchPrefill {
-  const c = state.customer;
-  const type = fieldText(result.document_type_id) || state.document_type_id;
-  const related =
-    type === DocTypes.INVOICE || type === DocTypes.RECEIPT
-      ? {
-          document_type_id: type,
-          document_type_name: type === DocTypes.INVOICE ? 'Factura' : 'Boleta',
-          series: fieldText(result.series) || state.selected_serie || '',
-          number: fieldText(result.number),
-          number_full: fieldText(result.number_full),
-        }
-      : null;
-  return {
-    customer: c
-      ? {
-          id: c.id,
-          name: c.name || '',
-          number: c.number || '',
-          identity_document_type_id: c.identity_document_type_id || '',
-          telephone: c.telephone || '',
-          email: c.email || '',
-        }
-      : null,
-    items: state.items.map((line) => ({
+  const head = { customer: state.customer, result, screenType: state.document_type_id, screenSerie: state.selected_serie };
+  return dispatchPrefillOf(
+    head,
+    state.items.map((line) => ({
       id: line.item_id,
       description: line.description || line.name || '',
       internal_id: line.internal_id || '',
@@ -241,8 +203,7 @@ export function documentDispatchPrefill(state: DocumentFormState, result: Docume
       lots: (line.lots ?? []).map((pick) => ({ ...pick })) as unknown as DispatchPrefill['items'][number]['lots'],
       IdLoteSelected: [],
     })),
-    related,
-  };
+  );
 }
 
 /** The state badge of the success sheet. */
@@ -253,7 +214,7 @@ export function stateBadge(state: unknown): 'ACEPTADO' | 'RECHAZADO' | 'PENDIENT
   return null;
 }
 
-export const leaveDelayMs = 300;
+export { leaveDelayMs };
 
 export interface IssueDeps {
   state: DocumentFormState;
@@ -274,19 +235,13 @@ export function createDocumentIssue({ state, totals, afterNewSale }: IssueDeps) 
     if (busy || state.isSubmitting) return;
     busy = true;
     try {
-      const failure = firstIssueFailure(state, totals.total.value, now);
-      if (failure) {
-        await alert(failure.text, failure.title);
-        return;
-      }
-      const toPay = totals.total_after_discount.value;
-      const pending = totals.payment_pending.value;
-      let accepted: boolean;
-      if (asksPending(state.payment_condition_id, pending)) accepted = await confirm(pendingQuestion(toPay, pending), saleTexts.pendingTitle);
-      else {
-        const question = issueQuestion(totals.currentDocTypeName.value, totals.currencySymbol.value, toPay);
-        accepted = await confirm(question.text, question.title);
-      }
+      const accepted = await confirmIssue(firstIssueFailure(state, totals.total.value, now), {
+        paymentCondition: state.payment_condition_id,
+        toPay: totals.total_after_discount.value,
+        pending: totals.payment_pending.value,
+        docName: totals.currentDocTypeName.value,
+        currencySymbol: totals.currencySymbol.value,
+      });
       if (accepted) await submitSale();
     } finally {
       busy = false;
@@ -305,14 +260,7 @@ export function createDocumentIssue({ state, totals, afterNewSale }: IssueDeps) 
         const saved = saleResultOf(reply);
         state.saleResult = { ...saved, _totalToPay: totals.total_after_discount.value };
         void bluetoothPrinter.tryOpenDrawer().catch((error: unknown) => console.error('Drawer error:', error));
-        const stocks = stockUpdatesOf(saved);
-        if (stocks) {
-          try {
-            writeJson('updated_stocks', stocks);
-          } catch {
-            // the product list only misses the hint
-          }
-        }
+        storeStockUpdates(saved);
         state.successPhone = state.customer?.telephone ?? '';
         state.successEmail = state.customer?.email ?? '';
         state.sendingEmail = false;
@@ -380,92 +328,28 @@ export function createDocumentIssue({ state, totals, afterNewSale }: IssueDeps) 
     newSale();
   }
 
-  function viewPdf(): void {
-    viewDocument(state, result());
-  }
-
-  function printSaleResult(): void {
-    printDoc(state, result());
-  }
-
-  function sharePdf(): void {
-    const r = result();
-    shareDoc(state, r, `${fieldText(r.document_type) || 'Documento'} ${fieldText(r.number_full)}`);
-  }
-
-  function sendWhatsapp(): void {
-    const r = result();
-    sendChatMessage(state, r, state.successPhone, {
-      docType: fieldText(r.document_type) || 'Documento',
-      numberFull: fieldText(r.number_full),
-      currencySymbol: totals.currencySymbol.value,
-      total: formatAmount(r.total ?? 0),
-    });
-  }
-
-  async function sendEmail(): Promise<void> {
-    const email = state.successEmail.trim();
-    if (!email) {
-      void alert(successTexts.emailMissing, successTexts.emailTitle);
-      return;
-    }
-    if (state.sendingEmail) return;
-    state.sendingEmail = true;
-    showPreloader();
-    try {
-      const r = result();
-      const outcome = await postDocumentEmail({ id: r.id ?? null, document_type_id: fieldText(r.document_type_id) || state.document_type_id, email });
-      hidePreloader();
-      void alert(outcome.text, outcome.ok ? 'Éxito' : 'Error');
-    } catch {
-      hidePreloader();
-      void alert(successTexts.emailHandlingFailed, 'Error');
-    } finally {
-      state.sendingEmail = false;
-    }
-  }
-
-  function goToDocuments(): void {
-    const type = listTypeOf(result(), state.document_type_id);
-    state._navigatingAway = true;
-    state.showSuccessSheet = false;
-    newSale();
-    try {
-      setItem('documents_open_type', type);
-    } catch {
-      // the list opens on its first tab
-    }
-    setTimeout(() => navigate('/documents/'), leaveDelayMs);
-  }
-
-  async function goToDispatchFromSale(): Promise<void> {
-    const r = result();
-    const type = fieldText(r.document_type_id) || state.document_type_id;
-    const accepted = await confirm(dispatchQuestion(dispatchKindName(type), fieldText(r.number_full)), successTexts.dispatchTitle);
-    if (!accepted) return;
-    try {
-      writeJson('dispatch_prefill', documentDispatchPrefill(state, r));
-    } catch {
-      void alert('No se pudo preparar la guía', 'Error');
-      return;
-    }
-    state._navigatingAway = true;
-    state.showSuccessSheet = false;
-    setTimeout(() => navigate('/dispatch-form/'), leaveDelayMs);
-  }
+  const actions = useSaleSuccessActions({
+    screen: state,
+    result,
+    screenType: () => state.document_type_id,
+    currencySymbol: () => totals.currencySymbol.value,
+    phone: () => state.successPhone,
+    email: () => state.successEmail,
+    sendingEmail: toRef(state, 'sendingEmail'),
+    dispatchPrefill: (saved) => documentDispatchPrefill(state, saved),
+    stepAway: () => {
+      state._navigatingAway = true;
+      state.showSuccessSheet = false;
+    },
+    newSale,
+  });
 
   return {
     confirmSale,
     submitSale,
     newSale,
     handleSuccessClosed,
-    viewPdf,
-    printSaleResult,
-    sharePdf,
-    sendWhatsapp,
-    sendEmail,
-    goToDocuments,
-    goToDispatchFromSale,
+    ...actions,
   };
 }
 

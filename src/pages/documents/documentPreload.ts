@@ -6,7 +6,9 @@ import { calculateLineTotals } from '@/sales/arithmetic';
 import { DiscountTypeCodes, type ItemAttribute, type ItemDiscount } from '@/sales/codes';
 import { toNumber } from '@/lib/numbers';
 import { takeItem } from '@/lib/storage';
-import { DocTypes, type ConversionPreload, type DocumentLine, type PreloadItem } from './documentFormTypes';
+import { emptyLineFigures } from '@/pages/sales/saleCart';
+import type { ConversionPreload, DocumentLine, PreloadItem } from '@/pages/sales/saleTypes';
+import { DocTypes } from './documentFormTypes';
 import type { DocumentFormState } from './documentFormState';
 import { calculateDateOfDue, toFormCustomer } from './documentTypeRules';
 import { isRecord } from '@/lib/records';
@@ -95,11 +97,7 @@ export function preloadLine(item: PreloadItem, position: number, state: Pick<Doc
     name_product_pdf: text(item.name_product_pdf) || null,
     discounts: (Array.isArray(item.discounts) ? item.discounts : []).filter(isRecord).map(preloadDiscount),
     attributes: (Array.isArray(item.attributes) ? item.attributes : []).filter(isRecord).map(preloadAttribute),
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
+    ...emptyLineFigures(),
   };
   calculateLineTotals(line, state.igv_percentage);
   return line;

@@ -6,13 +6,10 @@ import { failNext } from '@fake-tenant/switches';
 import { waitFor } from '@tests/support/wait';
 import { createDocumentFormState, type DocumentFormState, type StorageDefaults } from './documentFormState';
 import type { PrepaymentEntry } from './documentFormTypes';
+import { chooseDetUbigeo, detUbigeoOptions, emptyDetUbigeoLists, getDetUbigeoLabel } from './documentDetractionPlaces';
 import {
-  chooseDetUbigeo,
-  detUbigeoOptions,
   detractionAmount,
   detractionTypeName,
-  emptyDetUbigeoLists,
-  getDetUbigeoLabel,
   offeredPrepayments,
   prepaymentShares,
   retentionOf,

@@ -17,7 +17,8 @@ import {
   type SeriesOption,
 } from '@/pages/sales/seriesLots';
 import { noRateText } from '@/pages/sales/posCurrency';
-import { keyOf, productName, type AddOutcome, type PosCart, type PresentationChoice } from './posCart';
+import type { PosCart } from './posCart';
+import { keyOf, productName, type AddOutcome, type PresentationChoice } from './posCartLines';
 import type { PosPrices } from './posPrices';
 import type { ItemUnitType, PosLine, PosProduct } from '@/pages/sales/posTypes';
 

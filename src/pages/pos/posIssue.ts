@@ -4,37 +4,21 @@
  */
 import { ref } from 'vue';
 import { apiClient } from '@/api/apiClient';
-import { getText, writeJson, setItem } from '@/lib/storage';
-import { formatAmount } from '@/sales/arithmetic';
+import { getText } from '@/lib/storage';
 import { CurrencyCodes, DiscountTypeCodes } from '@/sales/codes';
-import { alert, confirm, hidePreloader, showPreloader, toast } from '@/ui/dialogs';
-import { navigate } from '@/ui/navigation';
+import { alert, toast } from '@/ui/dialogs';
 import { bluetoothPrinter } from '@/output/bluetoothPrinter';
 import { failureText } from '@/output/failureText';
-import { fieldText, getPrintUrl } from '@/output/links';
-import { printDoc, sendWhatsapp as sendChatMessage, shareDoc, viewPdf as viewDocument } from '@/output/printHelper';
+import { getPrintUrl } from '@/output/links';
 import type { PosCart } from './posCart';
 import type { CatalogHandle } from './posCartActions';
 import type { PosDocument } from './posDocument';
 import type { PosPayments } from './posPayments';
 import type { PosTotals } from './posTotals';
-import {
-  asksPending,
-  buildSalePayload,
-  documentKind,
-  documentNumber,
-  firstSaleFailure,
-  issueQuestion,
-  pendingQuestion,
-  registeredNotice,
-  saleFailureText,
-  saleResultOf,
-  saleSucceeded,
-  saleTexts,
-  stockUpdatesOf,
-  type DocumentResult,
-} from '@/pages/sales/posSale';
-import { buildDispatchPrefill, dispatchKindName, dispatchQuestion, listTypeOf, postDocumentEmail, successTexts } from '@/pages/sales/posSuccess';
+import { buildSalePayload, firstSaleFailure, registeredNotice, saleFailureText, saleResultOf, saleSucceeded, saleTexts, type DocumentResult } from '@/pages/sales/posSale';
+import { buildDispatchPrefill } from '@/pages/sales/posSuccess';
+import { confirmIssue, storeStockUpdates } from '@/pages/sales/saleSending';
+import { useSaleSuccessActions } from '@/pages/sales/saleSuccessActions';
 import type { PosCustomer } from '@/pages/sales/posTypes';
 
 /** The screen as the output helper sees it: the owner of the busy text. */
@@ -56,8 +40,7 @@ export interface PosSaleDeps {
   resetLayout: () => void;
 }
 
-/** The router opens the next screen this long after the sheet started closing. */
-export const leaveDelayMs = 300;
+export { leaveDelayMs } from '@/pages/sales/saleSuccessActions';
 
 function errorText(error: unknown): string {
   return failureText(error) || String(error);
@@ -93,19 +76,13 @@ export function usePosSale(deps: PosSaleDeps) {
         payment_condition_id: payments.payment_condition_id.value,
         payments: payments.payments.value,
       });
-      if (failure) {
-        await alert(failure.text, failure.title);
-        return;
-      }
-      const total = totals.total_after_discount.value;
-      const pending = payments.payment_pending.value;
-      let accepted: boolean;
-      if (asksPending(payments.payment_condition_id.value, pending)) {
-        accepted = await confirm(pendingQuestion(total, pending), saleTexts.pendingTitle);
-      } else {
-        const question = issueQuestion(doc.currentDocTypeName.value, cart.currencySymbol.value, total);
-        accepted = await confirm(question.text, question.title);
-      }
+      const accepted = await confirmIssue(failure, {
+        paymentCondition: payments.payment_condition_id.value,
+        toPay: totals.total_after_discount.value,
+        pending: payments.payment_pending.value,
+        docName: doc.currentDocTypeName.value,
+        currencySymbol: cart.currencySymbol.value,
+      });
       if (accepted) await submitSale();
     } finally {
       confirming = false;
@@ -113,14 +90,7 @@ export function usePosSale(deps: PosSaleDeps) {
   }
 
   function storeStocks(result: DocumentResult): void {
-    const stocks = stockUpdatesOf(result);
-    if (!stocks) return;
-    try {
-      writeJson('updated_stocks', stocks);
-    } catch {
-      // a full or blocked storage only loses the hint for the product list
-    }
-    deps.catalog()?.refreshPrices();
+    if (storeStockUpdates(result)) deps.catalog()?.refreshPrices();
   }
 
   function afterSave(result: DocumentResult, customer: PosCustomer | null): void {
@@ -206,7 +176,30 @@ export function usePosSale(deps: PosSaleDeps) {
     deps.catalog()?.refreshPrices();
   }
 
-  // ---- output ----
+  // ---- output and leaving ----
+
+  const actions = useSaleSuccessActions({
+    screen,
+    result: () => saleResult.value,
+    screenType: () => doc.document_type_id.value,
+    currencySymbol: () => cart.currencySymbol.value,
+    phone: () => successPhone.value,
+    email: () => successEmail.value,
+    sendingEmail,
+    dispatchPrefill: (result) =>
+      buildDispatchPrefill({
+        customer: doc.customer.value,
+        items: cart.items.value,
+        result,
+        screenType: doc.document_type_id.value,
+        screenSerie: doc.selected_serie.value,
+      }),
+    stepAway: () => {
+      _navigatingAway = true;
+      showSuccessSheet.value = false;
+    },
+    newSale,
+  });
 
   let asideForViewer = false;
 
@@ -216,7 +209,7 @@ export function usePosSale(deps: PosSaleDeps) {
       asideForViewer = true;
       showSuccessSheet.value = false;
     }
-    viewDocument(screen, saleResult.value);
+    actions.viewPdf();
   }
 
   /** Back from the PDF viewer: the sheet that stepped aside comes back as it was. */
@@ -224,88 +217,6 @@ export function usePosSale(deps: PosSaleDeps) {
     if (!asideForViewer) return;
     asideForViewer = false;
     showSuccessSheet.value = true;
-  }
-
-  function printSaleResult(): void {
-    printDoc(screen, saleResult.value);
-  }
-
-  function sharePdf(): void {
-    shareDoc(screen, saleResult.value, `${documentKind(saleResult.value)} ${documentNumber(saleResult.value)}`);
-  }
-
-  function sendWhatsapp(): void {
-    const result = saleResult.value;
-    sendChatMessage(screen, result, successPhone.value, {
-      docType: documentKind(result),
-      numberFull: fieldText(result.number_full),
-      currencySymbol: cart.currencySymbol.value,
-      total: formatAmount(result.total ?? 0),
-    });
-  }
-
-  async function sendEmail(): Promise<void> {
-    const email = successEmail.value.trim();
-    if (!email) {
-      void alert(successTexts.emailMissing, successTexts.emailTitle);
-      return;
-    }
-    if (sendingEmail.value) return;
-    sendingEmail.value = true;
-    showPreloader();
-    try {
-      const result = saleResult.value;
-      const outcome = await postDocumentEmail({
-        id: result.id ?? null,
-        document_type_id: fieldText(result.document_type_id) || doc.document_type_id.value,
-        email,
-      });
-      hidePreloader();
-      void alert(outcome.text, outcome.ok ? 'Éxito' : 'Error');
-    } catch {
-      hidePreloader();
-      void alert(successTexts.emailHandlingFailed, 'Error');
-    } finally {
-      sendingEmail.value = false;
-    }
-  }
-
-  // ---- leaving ----
-
-  function goToHome(): void {
-    const type = listTypeOf(saleResult.value, doc.document_type_id.value);
-    _navigatingAway = true;
-    showSuccessSheet.value = false;
-    newSale();
-    try {
-      setItem('documents_open_type', type);
-    } catch {
-      // the list opens on its first tab
-    }
-    setTimeout(() => navigate('/documents/'), leaveDelayMs);
-  }
-
-  async function goToDispatchFromSale(): Promise<void> {
-    const result = saleResult.value;
-    const type = fieldText(result.document_type_id) || doc.document_type_id.value;
-    const accepted = await confirm(dispatchQuestion(dispatchKindName(type), documentNumber(result)), successTexts.dispatchTitle);
-    if (!accepted) return;
-    const prefill = buildDispatchPrefill({
-      customer: doc.customer.value,
-      items: cart.items.value,
-      result,
-      screenType: doc.document_type_id.value,
-      screenSerie: doc.selected_serie.value,
-    });
-    try {
-      writeJson('dispatch_prefill', prefill);
-    } catch {
-      void alert('No se pudo preparar la guía', 'Error');
-      return;
-    }
-    _navigatingAway = true;
-    showSuccessSheet.value = false;
-    setTimeout(() => navigate('/dispatch-form/'), leaveDelayMs);
   }
 
   return {
@@ -321,12 +232,12 @@ export function usePosSale(deps: PosSaleDeps) {
     newSale,
     viewPdf,
     restoreSuccessSheet,
-    printSaleResult,
-    sharePdf,
-    sendWhatsapp,
-    sendEmail,
-    goToHome,
-    goToDispatchFromSale,
+    printSaleResult: actions.printSaleResult,
+    sharePdf: actions.sharePdf,
+    sendWhatsapp: actions.sendWhatsapp,
+    sendEmail: actions.sendEmail,
+    goToHome: actions.goToDocuments,
+    goToDispatchFromSale: actions.goToDispatchFromSale,
   };
 }
 

@@ -9,7 +9,7 @@ import { escapeHtml } from '@/lib/html';
 import { buildSalePayments, splitEvenly } from '@/sales/arithmetic';
 import { PaymentConditionCodes, type FeeRow, type PaymentRow, type SalePaymentEntry } from '@/sales/codes';
 import { chooseAction } from '@/ui/dialogs';
-import { createDayPicker, type DayPicker } from '@/pages/cash/dayPicker';
+import { createDayCalendar, type DayCalendar } from '@/ui/calendar';
 import type { PaymentCondition, PaymentMethodType } from '@/pages/sales/posTypes';
 
 /** The method a new cash row starts with. */
@@ -74,7 +74,7 @@ export function usePosPayments(source: PaymentsSource) {
   const payments = ref<PaymentRow[]>([newPaymentRow()]);
   const fees = ref<FeeRow[]>([newFeeRow()]);
   /** The due-date calendar, kept between openings until the due date is recomputed. */
-  let dueCalendar: DayPicker | null = null;
+  let dueCalendar: DayCalendar | null = null;
 
   const total_payments = computed(() => sumPayments(payments.value));
   const payment_pending = computed(() => pendingOf(source.total.value, total_payments.value));
@@ -134,7 +134,7 @@ export function usePosPayments(source: PaymentsSource) {
   }
 
   async function openDueDatePicker(): Promise<void> {
-    dueCalendar ??= createDayPicker();
+    dueCalendar ??= createDayCalendar();
     const start = parseLocalDate(date_of_due.value) ?? parseLocalDate(today()) ?? new Date();
     const chosen = await dueCalendar.pick(start);
     if (chosen) date_of_due.value = formatLocalDate(chosen);
@@ -191,7 +191,7 @@ export function usePosPayments(source: PaymentsSource) {
   async function openFeeDatePicker(index: number): Promise<void> {
     const fee = fees.value[index];
     if (!fee) return;
-    const picker = createDayPicker();
+    const picker = createDayCalendar();
     try {
       const chosen = await picker.pick(parseLocalDate(fee.date) ?? parseLocalDate(today()) ?? new Date());
       if (chosen) fee.date = formatLocalDate(chosen);

@@ -5,7 +5,8 @@
 import { toNumber } from '@/lib/numbers';
 import { formatAmount } from '@/sales/arithmetic';
 import { ownOfSolesPrice, productCurrency } from '@/pages/sales/posCurrency';
-import type { AddOutcome, PosCart } from './posCart';
+import type { PosCart } from './posCart';
+import type { AddOutcome } from './posCartLines';
 import type { ItemUnitType, PosProduct } from '@/pages/sales/posTypes';
 
 function close(a: unknown, b: number): boolean {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   filteredTargets,
   formatDateDisplay,
@@ -15,11 +15,9 @@ import {
   workbookLink,
   type AccountingChoice,
 } from './accountingCore';
-import { monthAbbreviations, openMonthPicker } from './monthPicker';
 
 afterEach(() => {
   localStorage.clear();
-  for (const el of document.querySelectorAll('.month-picker-backdrop')) el.remove();
 });
 
 const march = { month: 3, year: 2025 };
@@ -133,54 +131,5 @@ describe('the summary', () => {
 
   it('reads no summary from a text', () => {
     expect(readSummary('oops')).toBeNull();
-  });
-});
-
-describe('the month picker', () => {
-  const cells = () => Array.from(document.querySelectorAll<HTMLElement>('.month-picker-cell'));
-  const active = () => cells().filter((c) => c.classList.contains('month-picker-active')).map((c) => c.textContent);
-  const year = () => document.querySelector('.month-picker-year')?.textContent;
-  const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
-
-  it('labels twelve cells in month order and marks the chosen month only in its own year', () => {
-    openMonthPicker(3, 2025, () => undefined);
-    expect(cells().map((c) => c.textContent)).toEqual([...monthAbbreviations]);
-    expect(monthAbbreviations).toEqual(['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic']);
-    expect(cells().map((c) => c.dataset.month)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
-    expect(year()).toBe('2025');
-    expect(active()).toEqual(['mar']);
-    for (const [button, shown, marked] of [
-      ['.month-picker-prev', '2024', []],
-      ['.month-picker-prev', '2023', []],
-      ['.month-picker-next', '2024', []],
-      ['.month-picker-next', '2025', ['mar']],
-      ['.month-picker-next', '2026', []],
-    ] as const) {
-      click(button);
-      expect(year()).toBe(shown);
-      expect(active()).toEqual(marked);
-    }
-  });
-
-  it('calls back with the cell and the shown year, then goes', () => {
-    const picked = vi.fn();
-    openMonthPicker(3, 2025, picked);
-    click('.month-picker-prev');
-    click('.month-picker-cell[data-month="11"]');
-    expect(picked).toHaveBeenCalledWith(11, 2024);
-    expect(document.querySelector('.month-picker-backdrop')).toBeNull();
-  });
-
-  it('goes without a call on a tap on the backdrop, not on one inside the modal', () => {
-    const picked = vi.fn();
-    openMonthPicker(undefined, undefined, picked);
-    const now = new Date();
-    expect(year()).toBe(String(now.getFullYear()));
-    expect(active()).toEqual([monthAbbreviations[now.getMonth()]]);
-    click('.month-picker-year');
-    expect(document.querySelector('.month-picker-backdrop')).not.toBeNull();
-    click('.month-picker-backdrop');
-    expect(document.querySelector('.month-picker-backdrop')).toBeNull();
-    expect(picked).not.toHaveBeenCalled();
   });
 });

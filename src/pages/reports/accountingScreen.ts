@@ -2,7 +2,7 @@
  * The part every accounting screen shares: the busy overlay, saving a file, the share sheet with the workbook
  * link, and the server e-mail the share sheet hands back.
  */
-import { ref, type Ref } from 'vue';
+import { ref } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { failureMessage, isSuccess } from '@/api/envelope';
 import { alert, toast } from '@/ui/dialogs';
@@ -23,7 +23,7 @@ export interface SendingSheet {
   setSendingEmail(flag: boolean): void;
 }
 
-export function useAccountingScreen(choice: () => AccountingChoice, shareSheet: Readonly<Ref<SendingSheet | null>>) {
+export function useAccountingScreen(choice: () => AccountingChoice) {
   const overlayText = ref('');
   const showShare = ref(false);
   const shareExcelUrl = ref('');
@@ -53,10 +53,14 @@ export function useAccountingScreen(choice: () => AccountingChoice, shareSheet: 
     showShare.value = true;
   }
 
-  async function handleSendEmail(request: ShareEmailRequest): Promise<void> {
+  function setShareVisible(visible: boolean): void {
+    showShare.value = visible;
+  }
+
+  /** Mails the file to the address the share `sheet` hands back, the sheet showing it is sending meanwhile. */
+  async function handleSendEmail(request: ShareEmailRequest, sheet: SendingSheet | null): Promise<void> {
     if (sending) return;
     sending = true;
-    const sheet = shareSheet.value;
     sheet?.setSendingEmail(true);
     try {
       const result = await apiClient.post(accountingPaths.mail, mailBody(choice(), request.email));
@@ -91,6 +95,7 @@ export function useAccountingScreen(choice: () => AccountingChoice, shareSheet: 
     saveFile,
     download,
     share,
+    setShareVisible,
     handleSendEmail,
     goBack,
   };

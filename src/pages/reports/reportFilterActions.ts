@@ -3,7 +3,7 @@
  * above 8 entries where the row asks for it), the user types, the search sheets and the calendars.
  */
 import { ref } from 'vue';
-import { createDayPicker } from '@/pages/cash/dayPicker';
+import { createDayCalendar } from '@/ui/calendar';
 import { formatDateDMY, parseDMYtoYMD, parseLocalDate } from '@/lib/dates';
 import { pickTargets, type FilterField, type PersonKey, type TextKey } from './reportKinds';
 import { docTypesLabel, optionLabel, userTypeLabel } from './reportFormat';
@@ -39,7 +39,7 @@ export function useFilterActions(s: ReportSearch) {
   const openSheet = ref<PersonKey | null>(null);
   const showDocTypeSheet = ref(false);
   let calendarOpen: 'filterStartDate' | 'filterEndDate' | null = null;
-  let picker: ReturnType<typeof createDayPicker> | null = null;
+  let picker: ReturnType<typeof createDayCalendar> | null = null;
 
   function listOf(field: Extract<FilterField, { type: 'pick' }>): LookupOption[] {
     return s.tables.value[pickTargets[field.key].list];
@@ -129,7 +129,7 @@ export function useFilterActions(s: ReportSearch) {
     // A tap while the calendar is open leaves it as it is.
     if (calendarOpen) return;
     calendarOpen = field;
-    picker = createDayPicker();
+    picker = createDayCalendar();
     try {
       const day = await picker.pick(parseDate(f[field]));
       if (day) (f as ReportFilters)[field] = formatDate(day);

@@ -6,7 +6,7 @@ import { failureMessage } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
 import { roundTo, toNumber } from '@/lib/numbers';
 import { formatAmount } from '@/sales/arithmetic';
-import { PaymentConditionCodes, type PaymentRow, type SalePaymentEntry } from '@/sales/codes';
+import { PaymentConditionCodes, type CartItem, type PaymentRow, type SalePaymentEntry } from '@/sales/codes';
 import { fieldText } from '@/output/links';
 import type { LotPickRecord, SeriesPickRecord } from '@/pages/sales/seriesLots';
 import { DocumentTypeIds, RUC_TYPE, type PosCustomer, type PosLine } from './posTypes';
@@ -70,16 +70,21 @@ export interface SaleFailure {
   title: string;
 }
 
-export const saleTexts = {
+/** The checks and the busy text every sale screen words alike. */
+export const saleCheckTexts = {
   noSerie: { text: 'Selecciona una serie', title: 'Serie requerida' },
   noCustomer: { text: 'Selecciona un cliente', title: 'Cliente requerido' },
   noRuc: { text: 'Para emitir una Factura el cliente debe tener RUC', title: 'RUC requerido' },
-  invoicePlate: { text: 'Debe ingresar placa para Factura', title: 'Placa requerida' },
-  boundPlate: { text: 'Debe seleccionar una placa', title: 'Placa requerida' },
   noItems: { text: 'Agrega al menos un producto', title: 'Sin productos' },
   badPayment: { text: 'Cada pago debe tener un monto mínimo de S/ 0.01. Elimine los pagos sin monto.', title: 'Pago inválido' },
-  pendingTitle: 'Pago pendiente',
   issuing: 'Emitiendo comprobante...',
+} as const;
+
+export const saleTexts = {
+  ...saleCheckTexts,
+  invoicePlate: { text: 'Debe ingresar placa para Factura', title: 'Placa requerida' },
+  boundPlate: { text: 'Debe seleccionar una placa', title: 'Placa requerida' },
+  pendingTitle: 'Pago pendiente',
   failed: 'Error al registrar la venta',
   handlingFailed: 'Error de conexion al registrar la venta',
   registered: ' registrada con éxito',
@@ -143,10 +148,13 @@ export function sentQuantity(line: PosLine): number {
   return line.calculate_quantity ? roundTo(quantity, 4) : quantity;
 }
 
-export function saleItemPayload(line: PosLine): SaleItemPayload {
+type SentLine = Pick<CartItem, 'item_id' | 'unit_price' | 'has_igv' | 'affectation_igv_type_id' | 'presentation' | 'unit_type_id' | 'quantity_factor'>;
+
+/** The fields every sale request sends for a line, in their order, with the quantity the screen sends. */
+export function saleLineFields<S extends object, G extends object>(line: SentLine & { lots?: readonly S[]; lots_group?: readonly G[] }, quantity: number) {
   return {
     item_id: line.item_id,
-    quantity: sentQuantity(line),
+    quantity,
     unit_price: toNumber(line.unit_price),
     has_igv: line.has_igv !== false,
     affectation_igv_type_id: line.affectation_igv_type_id,
@@ -156,6 +164,10 @@ export function saleItemPayload(line: PosLine): SaleItemPayload {
     lots: (line.lots ?? []).map((pick) => ({ ...pick })),
     lots_group: (line.lots_group ?? []).map((pick) => ({ ...pick })),
   };
+}
+
+export function saleItemPayload(line: PosLine): SaleItemPayload {
+  return saleLineFields(line, sentQuantity(line));
 }
 
 export interface SaleSource {

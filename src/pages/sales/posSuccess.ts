@@ -57,15 +57,25 @@ function prefillItem(line: PosLine): DispatchPrefillItem {
   };
 }
 
-export interface PrefillSource {
-  customer: PosCustomer | null;
-  items: readonly PosLine[];
+/** Whom the guide is for and the saved document it relates to; the screen's type and series fill gaps. */
+export interface PrefillHead {
+  customer: Pick<PosCustomer, 'id' | 'name' | 'number' | 'identity_document_type_id' | 'telephone' | 'email'> | null;
   result: DocumentResult;
   screenType: string;
   screenSerie: string | null;
 }
 
+export interface PrefillSource extends PrefillHead {
+  customer: PosCustomer | null;
+  items: readonly PosLine[];
+}
+
 export function buildDispatchPrefill(source: PrefillSource): DispatchPrefill {
+  return dispatchPrefillOf(source, source.items.map(prefillItem));
+}
+
+/** The guide hand-over: the customer, the goods rows as given, the related invoice or receipt. */
+export function dispatchPrefillOf(source: PrefillHead, items: DispatchPrefillItem[]): DispatchPrefill {
   const { customer, result } = source;
   const type = fieldText(result.document_type_id) || source.screenType;
   const related =
@@ -89,7 +99,7 @@ export function buildDispatchPrefill(source: PrefillSource): DispatchPrefill {
           email: customer.email || '',
         }
       : null,
-    items: source.items.map(prefillItem),
+    items,
     related,
   };
 }

@@ -1,6 +1,6 @@
 /**
  * Records of the shared sale cards: the item popup's working copy of a line, the affectation types, payment
- * conditions and methods they offer.
+ * conditions and methods they offer; and the sale forms' cart line and the server's conversion data.
  */
 import type { CartItem, ItemAttribute, ItemDiscount } from '@/sales/codes';
 
@@ -50,4 +50,40 @@ export function defaultFormatDate(value: string | null | undefined): string {
   if (!value) return '';
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   return m ? `${m[3]}/${m[2]}/${m[1]}` : value;
+}
+
+/** A cart line of the document, order and quotation forms. */
+export interface DocumentLine extends CartItem {
+  _applied_presentation?: string;
+  /** The line's own affectation, kept while an export operation type sets "40". */
+  _original_affectation?: string | null;
+}
+
+/** One item of the server's conversion data. */
+export interface PreloadItem {
+  item_id?: unknown;
+  name?: unknown;
+  description?: unknown;
+  internal_id?: unknown;
+  quantity?: unknown;
+  unit_type_id?: unknown;
+  quantity_factor?: unknown;
+  unit_price?: unknown;
+  currency_type_id?: unknown;
+  affectation_igv_type_id?: unknown;
+  has_igv?: unknown;
+  presentation_name?: unknown;
+  name_product_pdf?: unknown;
+  item_data?: { internal_id?: unknown; presentation?: unknown } | null;
+  discounts?: Array<Record<string, unknown>> | null;
+  attributes?: Array<Record<string, unknown>> | null;
+}
+
+/** The server's conversion data for a new document (stored under `preload_document_form`). */
+export interface ConversionPreload {
+  customer?: Record<string, unknown> | null;
+  form?: Record<string, unknown> | null;
+  items?: PreloadItem[] | null;
+  related?: Record<string, unknown> | null;
+  general?: Record<string, unknown> | null;
 }

@@ -11,7 +11,7 @@ import {
   dialogText, openPanel, postedBodies, q, settle, sheetActions, sheetChoices, switchTab, tap, text, type,
 } from '@tests/support/documentScreens';
 import { getMainRouter } from '@/ui/navigation';
-import { todayDisplay } from '@/pages/cash/dayPicker';
+import { todayDisplay } from '@/lib/dates';
 import { loadFirst } from '@tests/support/screenCode';
 
 loadFirst('/documents/', () => import('@/app/menu/AppMenu.vue'));

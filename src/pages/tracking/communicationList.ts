@@ -9,11 +9,11 @@ import { failureMessage, isSuccess, payload } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
 import { toNumber } from '@/lib/numbers';
 import { StaleGuard, type ReplyTicket } from '@/lib/staleGuard';
-import { formatDateDMY } from '@/lib/dates';
+import { displayToDate, formatDateDMY } from '@/lib/dates';
 import { platform } from '@/platform';
 import { downloadByBearer, safeFileName } from '@/output/downloads';
 import { alert, confirm, toast } from '@/ui/dialogs';
-import { createDayPicker, displayToDate, type DayPicker } from '@/pages/cash/dayPicker';
+import { createDayCalendar, type DayCalendar } from '@/ui/calendar';
 import { isRecord } from '@/lib/records';
 
 export type CommunicationKind = 'summaries' | 'voided';
@@ -319,21 +319,21 @@ export function useCommunicationList(kind: CommunicationKind) {
     });
   }
 
-  let startPicker: DayPicker | null = null;
-  let endPicker: DayPicker | null = null;
+  let startPicker: DayCalendar | null = null;
+  let endPicker: DayCalendar | null = null;
 
-  async function openCal(current: string, picker: DayPicker, set: (display: string) => void): Promise<void> {
+  async function openCal(current: string, picker: DayCalendar, set: (display: string) => void): Promise<void> {
     const day = await picker.pick(displayToDate(current));
     if (day) set(formatDateDMY(day));
   }
 
   function openStartCal(): Promise<void> {
-    startPicker ??= createDayPicker();
+    startPicker ??= createDayCalendar();
     return openCal(state.filterStart, startPicker, (d) => (state.filterStart = d));
   }
 
   function openEndCal(): Promise<void> {
-    endPicker ??= createDayPicker();
+    endPicker ??= createDayCalendar();
     return openCal(state.filterEnd, endPicker, (d) => (state.filterEnd = d));
   }
 

@@ -4,7 +4,8 @@
  */
 import { escapeHtml } from '@/lib/html';
 import { chooseAction } from '@/ui/dialogs';
-import { createDayPicker, dateToDisplay, displayToDate, type DayPicker } from '@/pages/cash/dayPicker';
+import { createDayCalendar, type DayCalendar } from '@/ui/calendar';
+import { displayToDate, formatDateDMY } from '@/lib/dates';
 import type { DocumentFilters } from './documentFilters';
 import type { DocumentSeries, LookupOption } from './documentLookups';
 
@@ -68,12 +69,12 @@ export type DayField = 'filterStartDate' | 'filterEndDate' | 'filterIssueDate' |
 
 /** The four calendars; each is made on first use, reopened with its state, and discarded all together. */
 export function createFilterCalendars() {
-  let pickers: Partial<Record<DayField, DayPicker>> = {};
+  let pickers: Partial<Record<DayField, DayCalendar>> = {};
 
   async function open(filters: DocumentFilters, field: DayField): Promise<void> {
-    const picker = (pickers[field] ??= createDayPicker());
+    const picker = (pickers[field] ??= createDayCalendar());
     const day = await picker.pick(displayToDate(filters[field]));
-    if (day) filters[field] = dateToDisplay(day);
+    if (day) filters[field] = formatDateDMY(day);
   }
 
   function discard(): void {

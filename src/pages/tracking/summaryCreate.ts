@@ -8,11 +8,11 @@ import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
 import { escapeHtml } from '@/lib/html';
-import { formatDateDMY } from '@/lib/dates';
+import { displayToDate, formatDateDMY } from '@/lib/dates';
 import { StaleGuard } from '@/lib/staleGuard';
 import { messageText } from '@/lib/serverMessage';
 import { alert, chooseAction } from '@/ui/dialogs';
-import { createDayPicker, displayToDate, type DayPicker } from '@/pages/cash/dayPicker';
+import { createDayCalendar, type DayCalendar } from '@/ui/calendar';
 import { replyMessage, toApiDate } from './communicationList';
 import { isRecord } from '@/lib/records';
 
@@ -81,7 +81,7 @@ export function useSummaryCreate(host: SummaryCreateHost) {
   });
   const searches = new StaleGuard();
   const tables = new StaleGuard();
-  let picker: DayPicker | null = null;
+  let picker: DayCalendar | null = null;
 
   const selectedStatusTypeLabel = computed(() => statusTypeLabel(state.summaryStatusTypes, state.selectedStatusTypeId));
 
@@ -121,7 +121,7 @@ export function useSummaryCreate(host: SummaryCreateHost) {
   }
 
   async function openCreateDateCal(): Promise<void> {
-    picker ??= createDayPicker();
+    picker ??= createDayCalendar();
     const day = await picker.pick(displayToDate(state.createDate));
     if (!day) return;
     const chosen = formatDateDMY(day);

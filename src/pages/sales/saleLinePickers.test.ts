@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
-import type { CartContext } from './documentCart';
-import type { DocumentLine } from './documentFormTypes';
-import { availablePath, confirmLotsLine, confirmSeriesLine, pickerLine, productOfLine } from './documentPickers';
+import type { CartContext } from './saleCart';
+import type { DocumentLine } from './saleTypes';
+import { availablePath, confirmLotsLine, confirmSeriesLine, pickerLine, productOfLine } from './saleLinePickers';
 
 function context(exportation = false, currency = 'PEN'): CartContext {
   return {

@@ -1,8 +1,8 @@
 /**
- * The document form's serial-number and lot pickers: the sales carts' shared pickers with this form's
- * differences (earlier serial numbers first, whole lot quantities, picks {id, series, has_sale} and
- * {id, code, compromise_quantity}), and the line a confirmation builds, replacing the product's picker line
- * in its place.
+ * The serial-number and lot pickers of the document and order forms: the sales carts' shared pickers with
+ * these forms' differences (earlier serial numbers first, whole lot quantities, picks {id, series, has_sale}
+ * and {id, code, compromise_quantity}), and the line a confirmation builds, replacing the product's picker
+ * line in its place.
  */
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
@@ -17,9 +17,9 @@ import {
   type SeriesConfirmation,
   type SeriesOption,
   type SeriesPickRecord,
-} from '@/pages/sales/seriesLots';
-import { baseNameOf, productLineCore, putLine, recompute, type CartContext } from './documentCart';
-import type { DocumentLine } from './documentFormTypes';
+} from './seriesLots';
+import { baseNameOf, productLineCore, putLine, recompute, type CartContext } from './saleCart';
+import type { DocumentLine } from './saleTypes';
 
 export function availablePath(productId: unknown, what: 'series' | 'lots'): string {
   return `/api/v2/products/${encodeURIComponent(String(productId))}/available-${what}`;
@@ -33,13 +33,13 @@ async function loadOffer<T>(path: string): Promise<T[] | null> {
   return Array.isArray(list) ? (list as T[]) : null;
 }
 
-export const documentPickerTexts = {
+export const saleLinePickerTexts = {
   seriesEmpty: 'No hay series disponibles',
   lotsEmpty: 'No hay lotes disponibles',
   lotsConfirm: 'Aceptar',
 };
 
-export function useDocumentPicker() {
+export function useSaleLinePicker() {
   return useSeriesLotsPicker<CatalogProduct>({
     loadSeries: (product) => loadOffer<SeriesOption>(availablePath(product.id, 'series')),
     loadLots: (product) => loadOffer<LotOption>(availablePath(product.id, 'lots')),
@@ -47,14 +47,14 @@ export function useDocumentPicker() {
     readLotQuantity: readWholeQuantity,
     seriesPick: (option) => ({ id: option.id, series: option.series, has_sale: true }),
     lotPick: (offer, taken) => ({ id: offer.id, code: offer.code, compromise_quantity: taken }),
-    texts: documentPickerTexts,
+    texts: saleLinePickerTexts,
     productName: (product) => baseNameOf(product),
     productId: (product) => product.id,
     reopenOnReply: true,
   });
 }
 
-export type DocumentPicker = ReturnType<typeof useDocumentPicker>;
+export type SaleLinePicker = ReturnType<typeof useSaleLinePicker>;
 
 /** The product record a picker line re-opens with: its price, base and affectation before an export. */
 export function productOfLine(line: DocumentLine): CatalogProduct {

@@ -1,16 +1,16 @@
 /**
- * The document form's cart steps, as functions over a small cart context so that the order and quotation
- * forms run the same steps: a catalogue product becomes a line (keys, prices in two currencies, the
- * exportation hook), the catalogue's price confirmation and quantity controls, the item popup's edits, and a
- * line's switch between its principal price and its presentations.
+ * The cart steps of the document and order forms, as functions over a small cart context: a catalogue
+ * product becomes a line (keys, prices in two currencies, the exportation hook), the catalogue's price
+ * confirmation and quantity controls, the item popup's edits, and a line's switch between its principal
+ * price and its presentations.
  */
 import { calculateLineTotals, formatAmount } from '@/sales/arithmetic';
 import { toNumber } from '@/lib/numbers';
 import { convertCurrencyPrice } from '@/pages/catalog/priceConversion';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
 import type { ItemUnitType } from '@/pages/catalog/productRecord';
-import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
-import type { DocumentLine } from './documentFormTypes';
+import type { CartItem } from '@/sales/codes';
+import type { DocumentLine, ItemDetailDraft } from './saleTypes';
 
 /** What the cart steps read and change. */
 export interface CartContext {
@@ -26,6 +26,50 @@ export interface CartContext {
   readonly editOnAdd: boolean;
   /** The exportation rule for a new line (saves its affectation and sets "40" under an export). */
   applyExportation(line: DocumentLine): void;
+}
+
+/** The fields of a sale form's state the cart steps read and change. */
+export interface CartFormState {
+  items: DocumentLine[];
+  currency_type_id: string;
+  exchange_rate_sale: number;
+  igv_percentage: number;
+  use_unit_price: boolean;
+  edit_name_product: boolean;
+}
+
+/** The cart steps' view of a form's state; `editOnAdd` is asked on every add. */
+export function formCartContext(
+  state: CartFormState,
+  rules: { editOnAdd(): boolean; applyExportation(line: DocumentLine): void },
+): CartContext {
+  return {
+    get items() {
+      return state.items;
+    },
+    set items(lines: DocumentLine[]) {
+      state.items = lines;
+    },
+    get currency() {
+      return state.currency_type_id;
+    },
+    get rate() {
+      return state.exchange_rate_sale;
+    },
+    get igv() {
+      return state.igv_percentage;
+    },
+    get useUnitPrice() {
+      return state.use_unit_price;
+    },
+    get editNameProduct() {
+      return state.edit_name_product;
+    },
+    get editOnAdd() {
+      return rules.editOnAdd();
+    },
+    applyExportation: (line) => rules.applyExportation(line),
+  };
 }
 
 /** A price of currency `from` ("PEN" when absent) in currency `to` at the form's rate (6 decimals in lines). */
@@ -77,6 +121,11 @@ export function productCurrency(product: Pick<CatalogProduct, 'currency_type_id'
   return text(product.currency_type_id) || 'PEN';
 }
 
+/** The computed figures of a line before its first computation. */
+export function emptyLineFigures() {
+  return { unit_value: 0, total_value: 0, total_igv: 0, total: 0, total_discount: 0 };
+}
+
 /** The line fields every product line shares (catalogue and picker lines). */
 export function productLineCore(ctx: CartContext, product: CatalogProduct) {
   const unitPrice = productLinePrice(product);
@@ -92,11 +141,7 @@ export function productLineCore(ctx: CartContext, product: CatalogProduct) {
     name_product_pdf: null,
     discounts: [],
     attributes: [],
-    unit_value: 0,
-    total_value: 0,
-    total_igv: 0,
-    total: 0,
-    total_discount: 0,
+    ...emptyLineFigures(),
   };
 }
 
@@ -383,6 +428,26 @@ export function putLine(items: DocumentLine[], line: DocumentLine): void {
   const index = indexOfKey(items, lineKey(line));
   if (index >= 0) items.splice(index, 1, line);
   else items.push(line);
+}
+
+/** The items list's line edits of the order and quotation forms. */
+export function createLineEdits(state: { items: CartItem[]; currency_type_id: string; use_unit_price: boolean; igv_percentage: number }) {
+  return {
+    /** A typed price is the line's new base in the form's currency. */
+    onPriceEdited(index: number): void {
+      const line = state.items[index];
+      if (!line) return;
+      line._original_unit_price = toNumber(line.unit_price);
+      line._original_currency = state.currency_type_id;
+    },
+    /** The prices-include-IGV switch applies to every line. */
+    onUseUnitPriceChange(): void {
+      for (const line of state.items) {
+        line.has_igv = state.use_unit_price;
+        calculateLineTotals(line, state.igv_percentage);
+      }
+    },
+  };
 }
 
 /** A price of currency `from` as the form shows it: in the form's currency, 2 decimals. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogProduct } from '@/pages/catalog/catalogProduct';
-import type { ItemDetailDraft } from '@/pages/sales/saleTypes';
-import type { DocumentLine } from './documentFormTypes';
+import type { DocumentLine, ItemDetailDraft } from './saleTypes';
 import {
   addPrincipalToCart,
   addProduct,
@@ -21,7 +20,7 @@ import {
   selectPresentation,
   setCartItemQuantity,
   type CartContext,
-} from './documentCart';
+} from './saleCart';
 
 function context(over: Partial<{ currency: string; rate: number; editOnAdd: boolean; editName: boolean; exportation: boolean; useUnitPrice: boolean }> = {}): CartContext {
   const items: DocumentLine[] = [];
