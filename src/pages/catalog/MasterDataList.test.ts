@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { fakeServer } from '@fake-tenant/node';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
-import { closeDialogs, must, q, settle, signInFake, tap, text } from '@tests/support/catalogScreens';
+import { answerDialog, closeDialogs, dialog, must, noDialog, pause, q, sent, settle, signInFake, tap, text } from '@tests/support/catalogScreens';
 import { getMainRouter, navigate } from '@/ui/navigation';
 
 // The shared list and edit-sheet pieces, as each screen built from them sets them up.
@@ -22,10 +24,10 @@ afterEach(() => {
 });
 
 const screens = [
-  { route: '/clients/', name: 'clients', row: 'client-row', icon: 'record-icon', sheet: 'client-form', sheetClass: 'client-form-sheet', save: 'cf-save', saveIcon: false, title: 'Nuevo Cliente' },
-  { route: '/categories/', name: 'CategoryList', row: 'named-row', icon: 'record-icon', sheet: 'named-sheet', sheetClass: 'named-sheet', save: 'named-save', saveIcon: true, title: 'Nueva Categoria' },
-  { route: '/origin-addresses/', name: 'OriginAddressList', row: 'address-row', icon: 'transport-icon', sheet: 'address-sheet', sheetClass: 'address-sheet', save: 'oa-save', saveIcon: true, title: 'Nueva Direccion' },
-  { route: '/transports/', name: 'TransportList', row: 'transport-row', icon: 'transport-icon', sheet: 'transport-sheet', sheetClass: 'transport-sheet', save: 'ts-save', saveIcon: true, title: 'Nuevo Vehiculo' },
+  { route: '/clients/', name: 'clients', row: 'client-row', icon: 'record-icon', sheet: 'client-form', sheetClass: 'client-form-sheet', save: 'cf-save', saveIcon: false, title: 'Nuevo Cliente', height: '90vh' },
+  { route: '/categories/', name: 'CategoryList', row: 'named-row', icon: 'record-icon', sheet: 'named-sheet', sheetClass: 'named-sheet', save: 'named-save', saveIcon: true, title: 'Nueva Categoria', height: '50vh' },
+  { route: '/origin-addresses/', name: 'OriginAddressList', row: 'address-row', icon: 'transport-icon', sheet: 'address-sheet', sheetClass: 'address-sheet', save: 'oa-save', saveIcon: true, title: 'Nueva Direccion', height: '80vh' },
+  { route: '/transports/', name: 'TransportList', row: 'transport-row', icon: 'transport-icon', sheet: 'transport-sheet', sheetClass: 'transport-sheet', save: 'ts-save', saveIcon: true, title: 'Nuevo Vehiculo', height: null },
 ];
 
 describe.each(screens)('the master-data pieces of $name', ({ route, name, row, icon, sheet, sheetClass, save, saveIcon, title }) => {
@@ -54,5 +56,57 @@ describe.each(screens)('the master-data pieces of $name', ({ route, name, row, i
     await tap('.page-current .list-back');
     await settle(() => !q(`.${sheetClass}.modal-in`), 'the sheet to close');
     expect(getMainRouter()?.currentRoute?.path).toBe(route);
+  });
+
+  it('sends one row request at a time: a delete tapped while another is on its way neither asks nor sends', async () => {
+    const held: string[] = [];
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Holds each delete, then lets the fake tenant answer it.
+    fakeServer.use(
+      http.delete('*', async ({ request }) => {
+        held.push(new URL(request.url).pathname);
+        await gate;
+      }),
+    );
+    app = await mountApp();
+    navigate(route, { animate: false });
+    await settle(() => !!q(`.view-main .page-current[data-name="${name}"]`) && !q('.page-current .list-loading'), 'the list');
+    await settle(() => page().querySelectorAll(`.list-rows > .${row}`).length > 1, 'two rows');
+    const deleteOf = (n: number) => `.page-current .list-rows > .${row}:nth-child(${n}) .row-delete`;
+
+    await tap(deleteOf(1));
+    await dialog('the question');
+    await answerDialog('Aceptar');
+    await settle(() => held.length === 1, 'the first delete');
+    await tap(deleteOf(2));
+    await pause();
+    expect(noDialog()).toBe(true);
+    expect(held).toHaveLength(1);
+
+    const reads = () => sent('/api/').filter((r) => r.method === 'GET').length;
+    const before = reads();
+    release();
+    await settle(() => reads() > before && !q('.page-current .list-loading'), 'page 1 again');
+    closeDialogs();
+    await tap(deleteOf(2));
+    await dialog('the next question');
+    await answerDialog('Cancelar');
+    expect(held).toHaveLength(1);
+  });
+});
+
+describe.each(screens.filter((screen) => screen.height !== null))('the edit sheet of $name', ({ route, name, sheetClass, height }) => {
+  it('opens as an edit sheet of its own height', async () => {
+    app = await mountApp();
+    navigate(route, { animate: false });
+    await settle(() => !!q(`.view-main .page-current[data-name="${name}"]`) && !q('.page-current .list-loading'), 'the list');
+    await tap('.page-current .list-add');
+    await settle(() => !!q(`.${sheetClass}.modal-in`), 'the sheet');
+    const open = must(`.${sheetClass}.modal-in`);
+    expect(open.classList.contains('edit-sheet')).toBe(true);
+    expect(open.style.getPropertyValue('--f7-sheet-height')).toBe(height);
   });
 });

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import GuideAddressCard from './GuideAddressCard.vue';
+import GuideFormBody from './GuideFormBody.vue';
+import GuideFleetCards from './GuideFleetCards.vue';
+import GuideFormFoot from './GuideFormFoot.vue';
 import GuidePersonCard from './GuidePersonCard.vue';
 import GuideSubmitBar from './GuideSubmitBar.vue';
+import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
+import { createCarrierState } from './carrierForm';
+import { createAddressSide } from './dispatchAddresses';
+import { createGoods, createGoodsState } from './dispatchGoods';
+import { createPickerSheet } from './dispatchPicker';
+import type { GuideParts } from './useGuideScreen';
 
 const text = (wrapper: VueWrapper, selector: string) => wrapper.find(selector).text();
 const label = (wrapper: VueWrapper, selector: string) => wrapper.find(selector).attributes('aria-label');
@@ -82,5 +91,96 @@ describe('GuideSubmitBar', () => {
     expect(text(bar, '.guide-submit').replace(/\s+/g, '')).toBe(shown.replace(/\s+/g, ''));
     await bar.find('.guide-submit').trigger('click');
     expect(bar.emitted('submit')).toHaveLength(1);
+  });
+});
+
+/** A guide's parts with one goods line, landscape or not, submitting or not. */
+function guideParts(isLandscape: boolean, isSubmitting: boolean, lines = 1): GuideParts {
+  const form = createCarrierState();
+  Object.assign(form, { isLandscape, isSubmitting, pageLoading: false, series: '' });
+  const goodsState = createGoodsState();
+  for (let i = 1; i <= lines; i += 1) goodsState.items.push({ id: i, description: `Línea ${i}`, internal_id: `P${i}`, quantity: 1, weight: 0, comment: '', name_product_pdf: '' });
+  return { form, goodsState, goods: createGoods(goodsState, () => null), picker: createPickerSheet() };
+}
+
+const kitStubs = { 'f7-preloader': true, LoadingOverlay: true };
+
+describe('GuideFormBody', () => {
+  it.each([
+    { given: 'portrait', landscape: false, submitting: false, submitLabel: undefined, busyLabel: undefined, bar: null, ariaLabel: undefined },
+    { given: 'landscape', landscape: true, submitting: false, submitLabel: undefined, busyLabel: undefined, bar: 'GENERAR GUÍA1 items', ariaLabel: undefined },
+    { given: 'landscape with its own label', landscape: true, submitting: false, submitLabel: 'ACTUALIZAR GUÍA', busyLabel: undefined, bar: 'ACTUALIZAR GUÍA1 items', ariaLabel: undefined },
+    { given: 'landscape while submitting with a busy label', landscape: true, submitting: true, submitLabel: undefined, busyLabel: 'Registrando guía...', bar: '', ariaLabel: 'Registrando guía...' },
+  ])('in $given the first column ends with the screen cards and the bar "$bar"', async ({ landscape, submitting, submitLabel, busyLabel, bar, ariaLabel }) => {
+    const guide = guideParts(landscape, submitting);
+    const body = mount(GuideFormBody, {
+      props: { kind: 'GUÍA TRANSPORTISTA', guide, unitLabel: 'KGM', submitLabel, busyLabel },
+      slots: { default: '<div class="screen-card">own</div>' },
+      global: { stubs: kitStubs },
+    });
+    expect(body.classes().includes('guide-landscape')).toBe(landscape);
+    expect(text(body, '.guide-kind')).toBe('GUÍA TRANSPORTISTA');
+    expect(text(body, '.guide-series')).toBe('Seleccionar serie');
+    const first = body.find('.guide-column-first').element;
+    expect(first.firstElementChild?.classList.contains('guide-doc-card')).toBe(true);
+    expect(first.lastElementChild?.classList.contains(bar === null ? 'screen-card' : 'guide-submit-bar')).toBe(true);
+    if (bar !== null) {
+      expect(text(body, '.guide-submit-landscape').replace(/\s+/g, '')).toBe(bar.replace(/\s+/g, ''));
+      expect(label(body, '.guide-submit')).toBe(ariaLabel);
+      expect(body.find('.guide-submit').attributes('disabled')).toBe(submitting ? '' : undefined);
+    }
+    await body.find('.guide-series').trigger('click');
+    await body.find('.guide-shipping-date').trigger('click');
+    expect(body.emitted('series')).toHaveLength(1);
+    expect(body.emitted('date')).toEqual([['shipping']]);
+    expect(body.find('.guide-column-second .guide-line-name').text()).toBe('Línea 1');
+  });
+});
+
+describe('GuideFormFoot', () => {
+  it.each([
+    { given: 'portrait', landscape: false, loading: false, lines: 1, bar: true, disabled: false },
+    { given: 'portrait without goods', landscape: false, loading: false, lines: 0, bar: true, disabled: true },
+    { given: 'landscape', landscape: true, loading: false, lines: 1, bar: false, disabled: false },
+    { given: 'the loading page', landscape: false, loading: true, lines: 1, bar: false, disabled: false },
+  ])('in $given the portrait bar shows: $bar', ({ landscape, loading, lines, bar, disabled }) => {
+    const guide = guideParts(landscape, false, lines);
+    guide.form.pageLoading = loading;
+    const foot = mount(GuideFormFoot, { props: { guide, sides: [createAddressSide('origin'), createAddressSide('delivery')] }, global: { stubs: kitStubs } });
+    expect(foot.find('.guide-submit-portrait').exists()).toBe(bar);
+    if (bar) expect(foot.find('.guide-submit').attributes('disabled')).toBe(disabled ? '' : undefined);
+  });
+
+  it('shows one busy overlay per side, following its loading flag', async () => {
+    const guide = guideParts(false, false);
+    const sides = [createAddressSide('origin'), createAddressSide('delivery')] as const;
+    const foot = mount(GuideFormFoot, { props: { guide, sides: [sides[0], sides[1]] }, global: { stubs: { 'f7-preloader': true, Teleport: true }, components: { LoadingOverlay } } });
+    const visible = () => foot.findAllComponents(LoadingOverlay).map((overlay) => overlay.props('visible'));
+    expect(visible()).toEqual([false, false, false, false]);
+    sides[1].loading = true;
+    guide.form.overlayText = 'Buscando...';
+    await foot.vm.$nextTick();
+    expect(visible()).toEqual([false, true, false, true]);
+  });
+});
+
+describe('GuideFleetCards', () => {
+  it.each([
+    { given: 'no driver', driverId: null, driver: null, name: null },
+    { given: 'a chosen driver', driverId: 7, driver: { id: 7, name: 'Juan Pérez', license: 'Q46677889' }, name: 'Juan Pérez' },
+  ])('with $given the driver row and the create buttons open the two forms', async ({ driverId, driver, name }) => {
+    const form = Object.assign(createCarrierState(), { driver_id: driverId, driver_number: '46677889' });
+    const cards = mount(GuideFleetCards, { props: { form, driver, newIcon: 'car' } });
+    if (name === null) {
+      await cards.find('.guide-new-driver').trigger('click');
+      expect(form.showNewDriverSheet).toBe(true);
+    } else {
+      expect(text(cards, '.guide-driver-name')).toBe(name);
+      expect(text(cards, '.guide-driver-number')).toBe('46677889 | Lic: Q46677889');
+      await cards.find('.guide-driver-clear').trigger('click');
+      expect(cards.emitted('clear-driver')).toHaveLength(1);
+    }
+    await cards.find('.guide-new-vehicle').trigger('click');
+    expect(form.showNewTransportSheet).toBe(true);
   });
 });

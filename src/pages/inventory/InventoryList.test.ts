@@ -374,6 +374,27 @@ describe('transfer, removal and adjustment', () => {
   });
 
   it.each([
+    { action: 'Ingreso', name: 'ingreso', field: 'tx-quantity', clearAtZero: false },
+    { action: 'Trasladar', name: 'transfer', field: 'transfer-quantity', clearAtZero: true },
+    { action: 'Remover', name: 'remove', field: 'remove-quantity', clearAtZero: true },
+    { action: 'Ajuste de Stock', name: 'stock', field: 'stock-real', clearAtZero: true },
+  ])('the $action quantity offers its clear mark once typed (at 0: $clearAtZero) and the mark empties it', async ({ action, name, field, clearAtZero }) => {
+    await openInventory();
+    await rowAction(catalogIds.book, 1, action);
+    await settle(() => !!sheet(name), 'the sheet');
+    const input = q<HTMLInputElement>(`.${field}`, sheet(name));
+    const clearMark = () => input?.parentElement?.querySelector('.inventory-clear') ?? null;
+    expect(clearMark()).toBeNull();
+    await setNumber(`.${field}`, '0', sheet(name));
+    expect(clearMark() !== null).toBe(clearAtZero);
+    await setNumber(`.${field}`, '3', sheet(name));
+    tap(clearMark());
+    await drain();
+    expect(input?.value).toBe('');
+    expect(clearMark()).toBeNull();
+  });
+
+  it.each([
     { typed: null, toast: 'Ingrese el stock real', sent: false },
     { typed: '-1', toast: 'El stock real debe ser >= 0', sent: false },
     { typed: '0', toast: 'Stock ajustado con éxito', sent: true },
@@ -477,7 +498,10 @@ describe('reports', () => {
     await settle(() => lastToast() === 'Correo rechazado', 'the refusal');
     expect(q('.share-actions-panel')).not.toBeNull();
     await settle(() => !q('.share-actions-mail[disabled]'), 'the button usable again');
+    const release = holdInventoryReply(fakeTenant, '/api/v2/inventory/report/send-email');
     tap(q('.share-actions-mail'));
+    await settle(() => !!q('.share-actions-mail[disabled]'), 'the button busy while the mail is on its way');
+    release();
     await settle(() => lastToast() === 'Reporte enviado a almacen@demo.pe', 'the mail');
     await settle(() => !q('.share-actions-panel'), 'the share sheet to close');
     await settle(() => bodies.length === 2, 'both posted bodies');

@@ -28,33 +28,27 @@ export interface TxForm {
   comments: string;
 }
 
-export interface TransferForm {
+/** What the transfer, removal and adjustment forms copy from the stock row. */
+interface StockRowForm {
   item_id: number | string;
   item_description: string;
   warehouse_id: number | string;
   warehouse_description: string;
+  quantity: number | string | null;
+}
+
+export interface TransferForm extends StockRowForm {
   warehouse_new_id: number | string | null;
   warehouse_new_name: string;
-  quantity: number | string | null;
   quantity_move: QuantityValue;
   detail: string;
 }
 
-export interface RemoveForm {
-  item_id: number | string;
-  item_description: string;
-  warehouse_id: number | string;
-  warehouse_description: string;
-  quantity: number | string | null;
+export interface RemoveForm extends StockRowForm {
   quantity_remove: QuantityValue;
 }
 
-export interface StockForm {
-  item_id: number | string;
-  item_description: string;
-  warehouse_id: number | string;
-  warehouse_description: string;
-  quantity: number | string | null;
+export interface StockForm extends StockRowForm {
   quantity_real: QuantityValue;
 }
 
