@@ -18,7 +18,6 @@ afterEach(() => {
 
 const keyOf = (row: Row) => row.id;
 let renders = 0;
-// eslint-disable-next-line vue/one-component-per-file
 const RowCard = defineComponent({
   props: { row: { type: Object as () => Row, required: true } },
   setup(props) {
