@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the bare page and its one screen */
 // The start-up benchmark's yardstick: a bare page of the same kit, built from the installed packages: one view,
 // one page, a three-field form and a button.
 import Framework7 from 'framework7/lite';
