@@ -1,6 +1,7 @@
 // Dashboard benchmark: the demo build in chromium with 4x CPU throttling. Prints the gzip JavaScript loaded on
 // first opening the dashboard (what the home screen had not loaded yet; aim at most 85 KB, the graphing parts
-// used weigh about 62 KB) and the time from the navigation to its six graphs drawn (median of the runs).
+// used weigh about 62 KB) and the time from the navigation to its six graphs drawn (median and 95th percentile of
+// the runs). Each run signs in only once the demo's service worker answers for the fake tenant.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { signInDemo } from './support/demoSignIn.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const tenantUrl = 'https://demo.tarvo.com';
@@ -28,6 +30,8 @@ await build({ configFile: join(root, 'vite.config.ts'), root, mode: 'demo', logL
 const server = await preview({ configFile: join(root, 'vite.config.ts'), root, mode: 'demo', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
 const baseUrl = server.resolvedUrls?.local[0];
 const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+
+const signIn = (page) => signInDemo(page, tenantUrl);
 
 /** True once all six surfaces hold drawn pixels. */
 function graphsDrawn() {
@@ -54,19 +58,16 @@ try {
       if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
     await page.goto(baseUrl);
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30000 });
-    await page.evaluate(async (url) => {
-      const reply = await fetch(`${url}/api/v2/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email: 'demo@kelu.pe', password: 'demo1234' }),
-      });
-      const body = await reply.json();
-      localStorage.setItem('api_token', body.token);
-      localStorage.setItem('api_url', url);
-      localStorage.setItem('usertype', 'admin');
-      localStorage.setItem('user_id', '1');
-    }, tenantUrl);
+    const token = await signIn(page);
+    await page.evaluate(
+      ({ url, token }) => {
+        localStorage.setItem('api_token', token);
+        localStorage.setItem('api_url', url);
+        localStorage.setItem('usertype', 'admin');
+        localStorage.setItem('user_id', '1');
+      },
+      { url: tenantUrl, token },
+    );
     // Started again with the session kept, the app opens on home.
     await page.reload();
     await page.waitForSelector('.page-current[data-name="home"]', { timeout: 30000 });
@@ -91,10 +92,10 @@ try {
     await context.close();
   }
   times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
+  const at = (q) => times[Math.min(times.length - 1, Math.max(0, Math.ceil(q * times.length) - 1))];
   console.log(`dashboard: ${(firstOpenGzip / 1024).toFixed(1)} KB gzip JavaScript in ${firstOpenFiles} files loaded on first opening it (aim: at most 85 KB)`);
   console.log(
-    `dashboard: six graphs drawn ${median.toFixed(0)} ms after the navigation (median of ${runs}, 4x CPU throttling; min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms)`,
+    `dashboard: six graphs drawn ${at(0.5).toFixed(0)} ms after the navigation (median of ${runs}, p95 ${at(0.95).toFixed(0)} ms, 4x CPU throttling; min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms)`,
   );
 } finally {
   await browser.close();

@@ -1,7 +1,8 @@
 // Sender's guide series window benchmark: the demo build in chromium with 4x CPU throttling. In the guide's
 // serial-number window of a product with 2,000 serial numbers on offer: a full draw of the list (clearing a
-// search that matched nothing, so every row is drawn again), one tick and one search keystroke; each timed
-// from the input to the next painted frame (median). Aim: a tick under 1/20 of a full draw.
+// search that matched nothing, so the list is drawn again from nothing), one tick and one search keystroke;
+// each timed from the input to the next painted frame (median and p95), and the elements in the page with the
+// window open. The window may draw only the rows near its viewport.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,8 +23,13 @@ function findChromium() {
   return found;
 }
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const quantile = (list, q) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+};
 const ms = (n) => `${n.toFixed(1)} ms`;
+const figures = (list) => `median ${ms(quantile(list, 0.5))}, p95 ${ms(quantile(list, 0.95))}`;
+const aim = (list, limit) => `${figures(list)} (aim: under ${limit} ms${quantile(list, 0.95) < limit ? ', met' : ', NOT met'})`;
 
 /** Runs `act` (which acts on the page) and resolves with the time to the next painted frame. */
 const timedInPage = `
@@ -79,7 +85,12 @@ try {
   await page.waitForSelector('.page-current[data-name="dispatch-form"] .guide-body', { timeout: 30000 });
   await page.locator('.page-current .guide-add-product').tap();
   await page.locator(`.guide-product-sheet.modal-in .catalog-card[data-product-id="${phoneId}"] .catalog-card-name`).tap();
-  await page.waitForFunction((n) => document.querySelectorAll('.series-sheet.modal-in .series-option').length === n, serials, { timeout: 30000 });
+  const offered = `
+    (n) =>
+      document.querySelector('.series-sheet.modal-in .series-count')?.textContent?.trim().endsWith(' de ' + n) &&
+      document.querySelectorAll('.series-sheet.modal-in .series-option').length > 0
+  `;
+  await page.waitForFunction(`(${offered})(${serials})`, undefined, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -91,23 +102,26 @@ try {
     await page.waitForTimeout(30);
     draws.push(await page.evaluate(() => window.__timeToPaint(() => window.__typeSeries(''))));
     await page.waitForTimeout(30);
-    ticks.push(await page.evaluate((index) => window.__timeToPaint(() => document.querySelectorAll('.series-sheet.modal-in .series-option input')[index].click()), 700 + (i % 2)));
+    ticks.push(await page.evaluate((index) => window.__timeToPaint(() => document.querySelectorAll('.series-sheet.modal-in .series-option input')[index].click()), 2 + (i % 2)));
     await page.waitForTimeout(30);
     keys.push(await page.evaluate(() => window.__timeToPaint(() => window.__typeSeries('7'))));
     await page.waitForTimeout(30);
     await page.evaluate(() => window.__typeSeries(''));
     await page.waitForTimeout(30);
   }
-  const shown = await page.evaluate(() => document.querySelectorAll('.series-sheet.modal-in .series-option').length);
-  if (shown !== serials) throw new Error(`the window shows ${shown} series`);
+  await page.waitForFunction(`(${offered})(${serials})`, undefined, { timeout: 30000 });
+  const { shown, elements } = await page.evaluate(() => ({
+    shown: document.querySelectorAll('.series-sheet.modal-in .series-option').length,
+    elements: document.querySelectorAll('*').length,
+  }));
   await context.close();
-  const draw = median(draws);
-  const tick = median(ticks);
-  const key = median(keys);
+  const median = (list) => quantile(list, 0.5);
   console.log(
-    `dispatch-series: guide window of ${serials} serial numbers, to the next painted frame (median of ${rounds}, 4x CPU throttling): ` +
-      `full draw ${ms(draw)}; one tick ${ms(tick)} (${(tick / draw).toFixed(3)} of a draw); one search keystroke ${ms(key)} ` +
-      `(${(key / draw).toFixed(3)} of a draw). Aim: a tick under 1/20 of a full draw.`,
+    `dispatch-series: guide window of ${serials} serial numbers (${rounds} rounds, 4x CPU throttling, to the next painted frame):\n` +
+      `  full draw: ${aim(draws, 300)}\n` +
+      `  one tick: ${aim(ticks, 16.7)} (${(median(ticks) / median(draws)).toFixed(3)} of a draw)\n` +
+      `  one search keystroke: ${aim(keys, 33)} (${(median(keys) / median(draws)).toFixed(3)} of a draw)\n` +
+      `  DOM: ${shown} rows drawn, ${elements} elements in the page (aim: under 3000${elements < 3000 ? ', met' : ', NOT met'})`,
   );
 } finally {
   await browser.close();

@@ -1,6 +1,7 @@
 // Document form benchmark: the demo build in chromium with 4x CPU throttling, a form of 200 lines (handed over
-// as conversion data), 50 taps on one line's plus. Prints the time from the tap to the next painted frame
-// (median and p95) and how many line cards changed per tap.
+// as conversion data), the list scrolled to its middle, then several runs of 50 taps on one line's plus. Prints
+// the time from the tap to the next painted frame (median and p95 of each run and of all taps), how many line
+// cards changed per tap and how many cards and elements are in the page.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 const taps = Number(process.env.BENCH_TAPS ?? 50);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 const lines = 200;
 const tenantUrl = 'https://demo.tarvo.com';
 
@@ -77,16 +79,28 @@ try {
     { url: tenantUrl, data: conversion() },
   );
   await page.locator('.home-launcher[data-label="Venta CPE"]').tap();
-  await page.waitForFunction((n) => document.querySelectorAll('.page-current .sale-item-card').length === n, lines, { timeout: 30000 });
+  await page.waitForFunction(
+    (n) => document.querySelector('.page-current .sale-items-count')?.textContent?.trim() === String(n) && !!document.querySelector('.page-current .sale-item-card'),
+    lines,
+    { timeout: 30000 },
+  );
+  // A preloaded line's row key is its cart key: the product id and its position.
+  const rowKey = (index) => `${index + 1}_preload_${index}`;
+  const list = '.page-current .sale-items-list [data-virtual-rows]';
+  await page.evaluate(({ list, key }) => document.querySelector(list)?.dispatchEvent(new CustomEvent('show-row', { detail: key })), { list, key: rowKey(100) });
+  await page.waitForFunction((sel) => !!document.querySelector(sel), `${list} > [data-row-key="${rowKey(104)}"]`, { timeout: 30000 });
+  await page.waitForTimeout(300);
+  const drawn = await page.evaluate(() => ({ cards: document.querySelectorAll('.page-current .sale-item-card').length, elements: document.querySelectorAll('*').length }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const times = [];
   const changed = [];
-  for (let i = 0; i < taps; i++) {
-    const target = 100 + (i % 5);
+  const perRun = [];
+  for (let i = 0; i < taps * runs; i++) {
+    const target = rowKey(100 + (i % 5));
     const figures = await page.evaluate(
-      (index) =>
+      (key) =>
         new Promise((resolve) => {
           const list = document.querySelector('.page-current .sale-items-list');
           const cards = new Set();
@@ -98,7 +112,7 @@ try {
             }
           });
           observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
-          const plus = document.querySelectorAll('.page-current .sale-item-card')[index].querySelector('.sale-qty-plus');
+          const plus = list.querySelector(`[data-row-key="${key}"] .sale-qty-plus`);
           const start = performance.now();
           plus.click();
           // The frame after the tap: its animation callback runs before the paint, the message after it.
@@ -115,14 +129,16 @@ try {
     );
     times.push(figures.ms);
     changed.push(figures.cards);
+    if ((i + 1) % taps === 0) perRun.push(times.slice(-taps));
     await page.waitForTimeout(30);
   }
   const shown = await page.locator('.page-current .doc-issue-button').first().innerText();
   if (!/S\/ \d/.test(shown)) throw new Error(`no total on the issue button: ${shown}`);
   await context.close();
   const maxCards = Math.max(...changed);
+  perRun.forEach((run, k) => console.log(`docform-recompute: run ${k + 1}: median ${ms(quantile(run, 0.5))}, p95 ${ms(quantile(run, 0.95))} (${taps} taps)`));
   console.log(
-    `docform-recompute: ${lines}-line form, plus on one line to the next painted frame: median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))} (${taps} taps, 4x CPU throttling; aim: p95 under 16.7 ms); line cards changed per tap: ${maxCards === Math.min(...changed) ? maxCards : `${Math.min(...changed)}-${maxCards}`} (aim: 1)`,
+    `docform-recompute: ${lines}-line form, plus on one line to the next painted frame: median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))} (${runs} runs of ${taps} taps, 4x CPU throttling; aim: p95 under 16.7 ms); line cards changed per tap: ${maxCards === Math.min(...changed) ? maxCards : `${Math.min(...changed)}-${maxCards}`} (aim: 1); cards in the page: ${drawn.cards} of ${lines}, elements in the page: ${drawn.elements}`,
   );
 } finally {
   await browser.close();

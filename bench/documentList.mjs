@@ -1,7 +1,9 @@
 // Documents list benchmark: the demo build in chromium with 4x CPU throttling, the receipts tab of a tenant of
-// 1,000 generated receipts paged in through "Cargar más" (100 pages of 10). Prints the time from each page's reply
-// to the paint of its cards (the first and the last ten appends) and the frame times of a touch fling through the
-// 1,000 cards. Aims: the last appends cost at most 1.5x the first; the fling's 95th-percentile frame under 33 ms.
+// 2,000 generated receipts. Two ways of paging them in through "Cargar más", each run several times from page 1:
+// pages of 100 (appends from 100 to 2,000 rows: the time from each page's reply to the paint of its cards) and
+// pages of 10 (199 taps: the time from the tap to the paint of the press). Then the elements in the page with the
+// 2,000 rows loaded and the frame times of a touch fling through them. Aims: the last appends and the last taps
+// cost at most 1.2x the first; under 3,000 elements; the fling's 95th-percentile frame under 33 ms.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,9 @@ import { chromium } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 const tenantUrl = 'https://demo.tarvo.com';
-const receipts = 1000;
+const receipts = 2000;
+const appendRuns = Number(process.env.BENCH_APPEND_RUNS ?? 5);
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 2);
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -53,6 +57,7 @@ try {
       localStorage.setItem('api_url', url);
       localStorage.setItem('user_levels', JSON.stringify([{ id: 1, value: 'list_document' }]));
       localStorage.setItem('documents_open_type', '03');
+      localStorage.setItem('default_per_page', '100');
       await fetch(`${url}/__fake-tenant/documents/receipts`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${body.token}` },
@@ -71,24 +76,78 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => performance.setResourceTimingBufferSize(100000));
 
-  const appends = await page.evaluate(async (pages) => {
-    const costs = [];
-    const cardsShown = () => document.querySelectorAll('.page-current .doc-card').length;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-    for (let p = 2; p <= pages; p += 1) {
-      const before = cardsShown();
-      document.querySelector('.page-current .doc-more-button')?.click();
-      while (cardsShown() === before) await frame();
-      const painted = await frame();
-      const entry = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/v2/documents?') && e.name.includes(`&page=${p}&`))
-        .at(-1);
-      costs.push(painted - (entry ? entry.responseEnd : painted));
-    }
-    return costs;
-  }, receipts / 10);
+  /** Pages the list in from page 1 to the end by taps on "Cargar más": per tap, reply to paint and tap to paint. */
+  const pageIn = (perPage) =>
+    page.evaluate(
+      async ({ perPage, total }) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+        const count = () => document.querySelector('.page-current .doc-count')?.textContent?.trim() ?? '';
+        const until = async (check) => {
+          while (!check()) await frame();
+        };
+        const asked = (p) =>
+          performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v2/documents?') && e.name.includes(`&page=${p}&`));
+        performance.clearResourceTimings();
+        document.querySelector('.page-current .doc-search')?.click();
+        // Page 1 asked anew and its rows shown, not the count of the list it replaces.
+        await until(() => asked(1).length > 0 && count() === `${perPage} de ${total}`);
+        const replies = [];
+        const taps = [];
+        for (let p = 2, held = perPage; held < total; p += 1) {
+          const button = document.querySelector('.page-current .doc-more-button');
+          if (!button) break;
+          // The button is tapped where a user sees it: at the end of the list scrolled down to it.
+          button.scrollIntoView({ block: 'end' });
+          await frame();
+          await frame();
+          held = Math.min(total, held + perPage);
+          const tapped = performance.now();
+          button.click();
+          await until(() => count() === `${held} de ${total}`);
+          const painted = await frame();
+          const entry = asked(p).at(-1);
+          replies.push(painted - (entry ? entry.responseEnd : painted));
+          taps.push(painted - tapped);
+        }
+        return { replies, taps };
+      },
+      { perPage, total: receipts },
+    );
+
+  /** Opens the list anew, so that it reads the page size stored. */
+  async function reopenList(perPage) {
+    await page.evaluate((perPage) => {
+      localStorage.setItem('default_per_page', String(perPage));
+      localStorage.setItem('documents_open_type', '03');
+      const router = document.querySelector('.view-main')?.f7View?.router;
+      router?.navigate('/', { animate: false, reloadAll: true, clearPreviousHistory: true });
+    }, perPage);
+    await page.waitForSelector('.page-current[data-name="home"]', { timeout: 30000 });
+    await page.evaluate(() => document.querySelector('.view-main')?.f7View?.router.navigate('/documents/', { animate: false }));
+    await page.waitForSelector('.page-current[data-name="documents"] .doc-card', { timeout: 30000 });
+  }
+
+  const appendFirst = [];
+  const appendLast = [];
+  for (let run = 0; run < appendRuns; run += 1) {
+    const { replies } = await pageIn(100);
+    appendFirst.push(...replies.slice(0, 2));
+    appendLast.push(...replies.slice(-2));
+  }
+  const elementsBy100 = await page.evaluate(() => document.querySelectorAll('*').length);
+
+  await reopenList(10);
+  const tapFirst = [];
+  const tapLast = [];
+  for (let run = 0; run < tapRuns; run += 1) {
+    const { taps } = await pageIn(10);
+    tapFirst.push(...taps.slice(0, 10));
+    tapLast.push(...taps.slice(-10));
+  }
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const cardsDrawn = await page.evaluate(() => document.querySelectorAll('.page-current .doc-card').length);
 
   const frames = await (async () => {
     await page.evaluate(() => {
@@ -111,12 +170,16 @@ try {
     });
   })();
 
-  const first = appends.slice(0, 10);
-  const last = appends.slice(-10);
+  const figures = (list) => `median ${ms(median(list))}, p95 ${ms(percentile(list, 0.95))}`;
+  const ratio = (last, first) => `${(median(last) / median(first)).toFixed(2)}x`;
   console.log(`Documents list, ${receipts} receipts, 4x CPU throttling`);
-  console.log(`  appends (reply to paint): first ten median ${ms(median(first))} [${first.map((n) => n.toFixed(0)).join(', ')}]`);
-  console.log(`  appends (reply to paint): last ten median ${ms(median(last))} [${last.map((n) => n.toFixed(0)).join(', ')}]`);
-  console.log(`  last / first: ${(median(last) / median(first)).toFixed(2)}x (aim at most 1.5x)`);
+  console.log(`  appends of 100 rows (reply to paint), ${appendRuns} runs: first two per run (n=${appendFirst.length}) ${figures(appendFirst)} [${appendFirst.map((n) => n.toFixed(0)).join(', ')}]`);
+  console.log(`  appends of 100 rows (reply to paint), ${appendRuns} runs: last two per run (n=${appendLast.length}) ${figures(appendLast)} [${appendLast.map((n) => n.toFixed(0)).join(', ')}]`);
+  console.log(`  appends last / first: ${ratio(appendLast, appendFirst)} (aim at most 1.2x)`);
+  console.log(`  taps on "Cargar más", pages of 10 (tap to paint), ${tapRuns} runs: first ten per run (n=${tapFirst.length}) ${figures(tapFirst)}`);
+  console.log(`  taps on "Cargar más", pages of 10 (tap to paint), ${tapRuns} runs: last ten per run (n=${tapLast.length}) ${figures(tapLast)}`);
+  console.log(`  taps last / first: ${ratio(tapLast, tapFirst)} (aim at most 1.2x)`);
+  console.log(`  elements in the page with ${receipts} rows loaded: ${elements} by pages of 10, ${elementsBy100} by pages of 100 (aim under 3,000); cards drawn ${cardsDrawn}`);
   console.log(`  fling: ${frames.length} frames, median ${ms(median(frames))}, 95th percentile ${ms(percentile(frames, 0.95))} (aim under 33 ms)`);
   await context.close();
 } finally {

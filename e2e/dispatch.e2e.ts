@@ -7,6 +7,7 @@ import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 import { answerDialog, readDialog } from './support/dialogs';
+import { showRow } from './support/rows';
 
 // Sender's guides in the demo: a point-of-sale invoice turned into a guide and followed at the tax authority;
 // a guide written by hand with a carrier and its driver created on the spot; a stored guide edited; a refusal.
@@ -272,6 +273,47 @@ describe('sender guides', () => {
     expect(await form(page).locator('.guide-vehicle-plate').allInnerTexts()).toEqual(['ABC-303']);
     expect(await form(page).locator('.guide-total-weight').inputValue()).toBe('12.5');
     expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Editar Guía');
+    expectCleanRun(phone);
+  });
+
+  it('a product with 2,000 serial numbers: the window draws a few; one scrolled to far down and one found by search leave on one line', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInThroughForm(page);
+    await page.evaluate(async (url) => {
+      const token = localStorage.getItem('api_token') ?? '';
+      await fetch(`${url}/__fake-tenant/document-form/available-series`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ product_id: 3, count: 2000 }),
+      });
+    }, tenantUrl);
+    await page.locator('.home-launcher[data-label="Guía Remitente"]').tap();
+    await guideFormReady(page);
+    await form(page).locator('.guide-add-product').tap();
+    await page.locator('.guide-product-sheet.modal-in .catalog-card[data-product-id="3"] .catalog-card-name').tap();
+
+    const sheet = page.locator('.series-sheet.modal-in');
+    const list = '.series-sheet.modal-in [data-virtual-rows]';
+    await sheet.locator('.series-count', { hasText: 'Seleccionadas: 0 de 2000' }).waitFor();
+    await sheet.locator('.series-option').first().waitFor();
+    expect(await sheet.locator('.series-option').count()).toBeLessThan(100);
+
+    // Ids from 90001: SN-001500 is 91500.
+    const far = await showRow(page, 91500, list);
+    expect(await far.locator('.series-option-text').innerText()).toBe('SN-001500');
+    await far.locator('input').check();
+    await sheet.locator('.series-search-input').fill('sn-001999');
+    await sheet.locator('.series-option', { hasText: 'SN-001999' }).waitFor();
+    expect(await sheet.locator('.series-option').count()).toBe(1);
+    await sheet.locator('.series-option input').check();
+    expect(await sheet.locator('.series-count').innerText()).toBe('Seleccionadas: 2 de 2000');
+    await sheet.locator('.series-lots-clear').tap();
+    expect(await (await showRow(page, 91500, list)).locator('input').isChecked()).toBe(true);
+
+    await tapToClose(page, '.series-sheet.modal-in', sheet.locator('.series-confirm', { hasText: 'Agregar (2)' }));
+    expect(await form(page).locator('.guide-line-name').allInnerTexts()).toEqual(['Celular Nova 5']);
+    expect(await form(page).locator('.guide-line-detail').innerText()).toBe('Cant: 2 | Peso: 0 KGM');
     expectCleanRun(phone);
   });
 });

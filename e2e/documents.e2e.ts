@@ -5,6 +5,7 @@ import { answerDialog, chooseAction } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
 import { demoTenantUrl } from './support/session';
+import { showRow } from './support/rows';
 
 let phone: Phone | null = null;
 
@@ -43,6 +44,31 @@ async function openOptions(page: Page, number: string): Promise<void> {
   await page.locator('.doc-options-sheet.modal-in').waitFor();
 }
 
+/** The numbers of every card held, in order: the list scrolled from its top to its end, half a screen at a time. */
+async function heldNumbers(page: Page): Promise<string[]> {
+  const seen = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.querySelector<HTMLElement>('.page-current .page-content');
+    const found: Array<[number, string]> = [];
+    if (!scroller) return found;
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const card of Array.from(document.querySelectorAll<HTMLElement>('.page-current [data-virtual-rows] > .doc-card'))) {
+        found.push([Number(card.dataset.index), card.querySelector('.doc-number-full')?.textContent?.trim() ?? '']);
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    return found;
+  });
+  const byIndex = new Map(seen);
+  const indexes = [...byIndex.keys()].sort((a, b) => a - b);
+  expect(indexes).toEqual(indexes.map((_, i) => i));
+  return indexes.map((i) => byIndex.get(i) ?? '');
+}
+
 /** Makes the next call to a path fail, through the demo tenant's switch. */
 async function failNextCall(page: Page, path: string): Promise<void> {
   await page.evaluate(
@@ -75,13 +101,46 @@ describe('the documents list in the browser', () => {
     await failNextCall(page, '/api/v2/documents');
     await page.locator('.page-current .doc-more-button').tap();
     await page.locator('.page-current .doc-more-button:not([disabled])').waitFor();
-    expect(await page.locator('.page-current .doc-card').count()).toBe(10);
+    expect(await heldNumbers(page)).toHaveLength(10);
     await page.locator('.page-current .doc-more-button').tap();
     await page.locator('.page-current .doc-no-more', { hasText: 'No hay más comprobantes' }).waitFor();
-    const numbers = await page.locator('.page-current .doc-number-full').allInnerTexts();
+    const numbers = await heldNumbers(page);
     expect(numbers).toHaveLength(13);
     expect(numbers.every((n) => n.startsWith('B001-'))).toBe(true);
     expectCleanRun(phone, [], [/500/]);
+  });
+
+  it('300 receipts draw a window: the card listed last opens its options sheet; a tab switch shows the new list from its top', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInThroughForm(page);
+    const last = await page.evaluate(async (url) => {
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token') ?? ''}` };
+      await fetch(`${url}/__fake-tenant/documents/receipts`, { method: 'POST', headers, body: JSON.stringify({ count: 300 }) });
+      localStorage.setItem('default_per_page', '300');
+      const reply = await fetch(`${url}/api/v2/documents?document_type_id=03&per_page=300&page=1`, { headers });
+      const rows = ((await reply.json()) as { data: Array<{ id: number; document_type_id: string; number_full: string }> }).data;
+      const row = rows[rows.length - 1];
+      return { key: `${row?.document_type_id ?? ''}:${row?.id ?? ''}`, number: row?.number_full ?? '' };
+    }, demoTenantUrl);
+    await openFromMenu(page, 'ventas', '.app-menu__entry--NotasVenta');
+    await page.locator('.page-current[data-name="documents"] .doc-tab--active[data-tab="80"]').waitFor();
+    await page.locator('.page-current .doc-tab[data-tab="03"]').tap();
+    await page.locator('.page-current .doc-count', { hasText: '300 de 300' }).waitFor();
+    expect(await page.locator('.page-current .doc-card').count()).toBeLessThan(30);
+    const row = await showRow(page, last.key);
+    expect(await row.getAttribute('data-index')).toBe('299');
+    await row.locator('.doc-options').tap();
+    await page.locator('.doc-options-sheet.modal-in .doc-options-number', { hasText: last.number }).waitFor();
+    // The backdrop above the sheet closes it.
+    await page.touchscreen.tap(195, 80);
+    await page.locator('.doc-options-sheet.modal-in').waitFor({ state: 'detached' });
+    expect(await page.locator('.page-current .page-content').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.locator('.page-current .doc-tab[data-tab="01"]').tap();
+    await page.locator('.page-current .doc-card[data-kind="01"]').first().waitFor();
+    expect(await page.locator('.page-current .page-content').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await page.locator('.page-current [data-virtual-rows] > .doc-card').first().getAttribute('data-index')).toBe('0');
+    expectCleanRun(phone);
   });
 
   it('prints and shares from a card', async () => {

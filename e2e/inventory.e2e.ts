@@ -42,6 +42,17 @@ async function rowAction(page: Page, item: number, warehouse: number, action: st
   return sheet;
 }
 
+/** The cards loaded (drawn or not): the list is scrolled to its end, where its last card is drawn. */
+function loadedCards(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const scroller = document.querySelector('.page-current .page-content');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const cards = [...document.querySelectorAll<HTMLElement>('.page-current .inventory-cards > .inventory-card')];
+    return Math.max(0, ...cards.map((c) => Number(c.dataset.index) + 1));
+  });
+}
+
 async function waitForReload(page: Page): Promise<void> {
   await list(page).locator('.inventory-loading').waitFor({ state: 'detached' });
 }
@@ -58,9 +69,11 @@ describe('inventory in the browser', () => {
     phone = await openPhone();
     const { page } = phone;
     await openInventory(page);
-    const first = await list(page).locator('.inventory-card').count();
+    const first = await loadedCards(page);
+    expect(first).toBeGreaterThan(0);
     await list(page).locator('.inventory-more').tap();
-    await page.waitForFunction((n) => document.querySelectorAll('.page-current .inventory-card').length > n, first);
+    await list(page).locator('.inventory-more:not([disabled])').waitFor();
+    await expect.poll(() => loadedCards(page)).toBeGreaterThan(first);
 
     await list(page).locator('.inventory-search-input').fill('arroz');
     await list(page).locator('.inventory-search-input').press('Enter');

@@ -10,8 +10,9 @@ import { tapToClose } from './support/taps';
 import { answerDialog } from './support/dialogs';
 import { signInThroughForm } from './support/loginForm';
 import { openFromMenu } from './support/menu';
-import { signIn } from './support/session';
-import { catalogBarcodes } from '../fake-tenant/catalog';
+import { signIn, tenantCall } from './support/session';
+import { showRow } from './support/rows';
+import { catalogBarcodes, generatedFirstId } from '../fake-tenant/catalog';
 
 // Products in a real browser: a product created with two presentations and a picture in the demo app, found by
 // name and by barcode and disabled; and the product picker on a test page built from e2e/harness/catalog.
@@ -99,6 +100,29 @@ describe('product list and form in the demo', () => {
     expect(await page.locator('.product-list-card .product-list-name').allInnerTexts()).toEqual(['Taza cerámica E2E']);
     expectCleanRun(phone);
   });
+
+  it('draws a window of 2,000 products; a card far down is reached and disabled', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInThroughForm(page);
+    await tenantCall(page, 'POST', '/__fake-tenant/catalog/products', { count: 2000 });
+    await page.evaluate(() => localStorage.setItem('default_per_page', '2000'));
+    await openFromMenu(page, 'catalogo', '.app-menu__entry--Productos');
+    await page.waitForFunction(() => document.querySelector('.page-current .product-list-count')?.textContent?.trim() === '2063 productos - Pag. 1 de 2');
+    expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3000);
+    // Generated product 1500, far below the screen.
+    const far = generatedFirstId + 1499;
+    const card = await showRow(page, far);
+    expect(await card.locator('.product-list-name').innerText()).toBe('Aceite 1500');
+    expect(await card.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('12px');
+    await card.locator('[data-action="disable"]').tap();
+    expect(await answerDialog(page)).toBe('¿Desea inhabilitar este producto?');
+    await page.locator('.dialog.modal-in .dialog-text').getByText('Producto inhabilitado con éxito').waitFor();
+    await answerDialog(page);
+    await page.waitForFunction(() => !document.querySelector('.page-current .product-list-loading') && !!document.querySelector('.page-current .product-list-count'));
+    expect(await (await showRow(page, far)).locator('.product-list-disabled').count()).toBe(1);
+    expectCleanRun(phone);
+  });
 });
 
 describe('the product picker on a test page', () => {
@@ -165,11 +189,11 @@ describe('the product picker on a test page', () => {
   it('switches between grid and list and keeps the choice under its key', async () => {
     await openPicker({});
     expect(await page.locator('.product-catalog-mode-grid').count()).toBe(1);
-    const columns = await page.$eval('.product-catalog-cards', (el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
+    const columns = await page.$eval('.product-catalog-row', (el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
     expect(columns).toBeGreaterThan(1);
     await page.locator('.product-catalog-view').tap();
     expect(await page.locator('.product-catalog-mode-list').count()).toBe(1);
-    expect(await page.$eval('.product-catalog-cards', (el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(1);
+    expect(await page.$eval('.product-catalog-row', (el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('pos_view_mode'))).toBe('list');
   });
 

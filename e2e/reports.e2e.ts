@@ -5,6 +5,7 @@ import { tapToClose } from './support/taps';
 import { signInThroughForm } from './support/loginForm';
 import { downloadedBytes } from './support/downloads';
 import { answerDialog, firstButton } from './support/dialogs';
+import { showRow } from './support/rows';
 
 let phone: Phone | null = null;
 
@@ -33,6 +34,26 @@ async function searchNow(page: Page, root: Locator): Promise<void> {
   await root.locator('.report-search').tap();
   await root.locator('.report-card, .report-empty').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('.page-current .report-search:disabled'));
+}
+
+/** The text at `part` of every card, loaded or drawn: the list is scrolled from its top to its end a screen at a time. */
+function everyCard(page: Page, part: string): Promise<string[]> {
+  return page.evaluate(async (part) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const scroller = document.querySelector<HTMLElement>('.page-current .page-content');
+    const seen = new Map<number, string>();
+    if (!scroller) return [];
+    scroller.scrollTop = 0;
+    for (let guard = 0; guard < 1000; guard += 1) {
+      await frames();
+      for (const card of document.querySelectorAll<HTMLElement>('.page-current .report-cards > .report-card')) {
+        seen.set(Number(card.dataset.index), (card.querySelector(part)?.textContent ?? '').trim());
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+  }, part);
 }
 
 async function token(page: Page): Promise<string> {
@@ -71,10 +92,12 @@ describe('report query screens in the browser', () => {
     expect(await root.locator('.report-tile').count()).toBe(4);
     const count = Number.parseInt((await root.locator('.report-count-records').innerText()).trim(), 10);
     expect(count).toBeGreaterThan(15);
-    expect(await root.locator('.report-card').count()).toBe(15);
+    expect(await everyCard(page, '.report-card-type')).toHaveLength(15);
     await root.locator('.report-load-more').tap();
-    await page.waitForFunction((n) => document.querySelectorAll('.page-current .report-card').length > n, 15);
-    for (const type of await root.locator('.report-card-type').allInnerTexts()) expect(['FACTURA ELECTRÓNICA', 'BOLETA DE VENTA ELECTRÓNICA']).toContain(type.trim());
+    await page.waitForFunction(() => !document.querySelector('.page-current .report-load-more:disabled'));
+    const cardTypes = await everyCard(page, '.report-card-type');
+    expect(cardTypes).toHaveLength(30);
+    for (const type of cardTypes) expect(['FACTURA ELECTRÓNICA', 'BOLETA DE VENTA ELECTRÓNICA']).toContain(type);
 
     const start = await root.locator('.report-start span').innerText();
     const [d, m, y] = start.trim().split('/');
@@ -156,14 +179,18 @@ describe('report query screens in the browser', () => {
     const { page } = phone;
     const root = await openReport(page, 'Ventas', 'Métodos de Pago', 'payment-methods');
     await searchNow(page, root);
-    const dollars = root.locator('.report-card', { has: page.locator('.report-card-currency', { hasText: /^USD$/ }) });
-    for (let i = 0; i < 8 && (await dollars.count()) === 0 && (await root.locator('.report-load-more').count()) > 0; i++) {
-      const before = await root.locator('.report-card').count();
+    let currencies = await everyCard(page, '.report-card-currency');
+    for (let i = 0; i < 8 && !currencies.includes('USD') && (await root.locator('.report-load-more').count()) > 0; i++) {
+      const before = currencies.length;
       await root.locator('.report-load-more').tap();
-      await page.waitForFunction((n) => document.querySelectorAll('.page-current .report-card').length > n, before);
+      await page.waitForFunction(() => !document.querySelector('.page-current .report-load-more:disabled'));
+      currencies = await everyCard(page, '.report-card-currency');
+      expect(currencies.length).toBeGreaterThan(before);
     }
-    expect(await dollars.count()).toBeGreaterThan(0);
-    expect((await dollars.first().locator('.report-card-total').innerText()).trim()).toMatch(/^\$ \d+\.\d\d$/);
+    const at = currencies.indexOf('USD');
+    expect(at).toBeGreaterThanOrEqual(0);
+    const dollars = await showRow(page, at, '.page-current .report-cards');
+    expect((await dollars.locator('.report-card-total').innerText()).trim()).toMatch(/^\$ \d+\.\d\d$/);
     expectCleanRun(phone, [await token(page)]);
   });
 });

@@ -89,9 +89,15 @@ describe('transport master data in the browser', () => {
     expect(await resultLine(page)).toBe('1 transportista');
     await page.locator('.page-current .list-search-clear').tap();
     await page.waitForFunction(() => document.querySelectorAll('.page-current .transport-row').length === 10);
+    // The rows keep the card look of the shared list.
+    expect(await page.$eval('.page-current .transport-row', (el) => [getComputedStyle(el).borderRadius, getComputedStyle(el).marginBottom])).toEqual(['12px', '8px']);
     await page.locator('.page-current .list-more-button').tap();
-    await page.waitForFunction(() => document.querySelectorAll('.page-current .transport-row').length === 20);
-    expect(await resultLine(page)).toBe('26 transportistas - Pag. 2 de 3');
+    await page.waitForFunction(() => document.querySelector('.page-current .list-result-line')?.textContent?.trim() === '26 transportistas - Pag. 2 de 3');
+    // The list draws the rows near the screen: at its end stands the twentieth row, and no other after it.
+    await page.locator('.page-current .list-more-button').scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => !!document.querySelector('.page-current .list-rows > [data-index="19"]') && !document.querySelector('.page-current .list-rows > [data-index="20"]'));
+    await page.locator('.page-current .page-content').evaluate((el) => el.scrollTo(0, 0));
+    await created.waitFor();
 
     await created.locator('.row-delete').tap();
     expect(await answerDialog(page)).toBe('¿Desea eliminar este transportista?');

@@ -328,11 +328,19 @@ function demoProducts(): FakeProduct[] {
 
 const generatedWords = ['Aceite', 'Azúcar', 'Leche', 'Galleta', 'Fideo', 'Atún', 'Jabón', 'Detergente', 'Café', 'Té', 'Harina', 'Yogur'];
 
+/** First id of the generated products (see `generatedProducts`). */
+export const generatedFirstId = 100001;
+
+/** Whether a product is one of the generated ones. */
+export function isGeneratedProduct(product: FakeProduct): boolean {
+  return product.id >= generatedFirstId && product.id < storeroomFirstId;
+}
+
 /** `count` extra products (ids from 100001), each with its own barcode "8" + 12 digits of its id. */
 export function generatedProducts(count: number, categoryCount: number): FakeProduct[] {
   const out: FakeProduct[] = [];
   for (let i = 1; i <= count; i++) {
-    const id = 100000 + i;
+    const id = generatedFirstId - 1 + i;
     const word = generatedWords[i % generatedWords.length] ?? 'Producto';
     out.push(
       blank(id, `${word} ${i}`, Math.round((1 + (i % 97) * 1.37) * 100) / 100, {

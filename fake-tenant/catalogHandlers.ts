@@ -1,12 +1,13 @@
 /**
  * The fake tenant's product endpoints: tables, list and search, one product with its warehouses, saving,
  * warehouse prices, pictures, enabling, deleting and the stock, sales and purchase history. The categories of
- * `tenant.catalog` are listed by the category handlers.
+ * `tenant.catalog` are listed by the category handlers. The demo-only POST "/__fake-tenant/catalog/products"
+ * ({ count }) replaces the generated products of the catalogue with `count` new ones (a long catalogue).
  */
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { guarded } from './guard';
 import type { FakeTenant } from './tenant';
-import { currencySymbols, totalStock, type FakeCatalog, type FakeProduct, type FakeSeriesRow, type FakeUnitPresentation } from './catalog';
+import { currencySymbols, generatedProducts, isGeneratedProduct, totalStock, type FakeCatalog, type FakeProduct, type FakeSeriesRow, type FakeUnitPresentation } from './catalog';
 
 function pictureUrl(origin: string, product: FakeProduct): string {
   return product.image ? `${origin}/storage/uploads/items/${product.image}` : '';
@@ -284,6 +285,15 @@ export function createCatalogHandlers(tenant: FakeTenant): HttpHandler[] {
   const idAt = (request: Request, fromEnd: number) => new URL(request.url).pathname.split('/').slice(-fromEnd)[0];
 
   return [
+    // Demo only: the catalogue's generated products replaced by `count` of them, after its own and the storeroom's.
+    http.post('*/__fake-tenant/catalog/products', guarded(tenant, async (_user, request) => {
+      const body = await jsonBody(request);
+      const asked = Math.trunc(Number(body.count));
+      const count = Number.isFinite(asked) && asked >= 0 ? asked : 2000;
+      catalog().products = [...catalog().products.filter((p) => !isGeneratedProduct(p)), ...generatedProducts(count, Math.max(1, catalog().categories.length))];
+      return HttpResponse.json({ success: true, message: `${count} productos` });
+    })),
+
     http.get('*/api/v2/products/tables', guarded(tenant, () => HttpResponse.json({ success: true, data: tablesReply(catalog()) }))),
 
     http.get('*/api/v2/products/search', guarded(tenant, (_user, request) => {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test apps, each mounting one list */
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, shallowRef, type App } from 'vue';
 import VirtualRows, { showRowEvent } from './VirtualRows';
@@ -48,6 +49,23 @@ describe('VirtualRows', () => {
     await waitFor(() => drawn().includes('Fila 1500'), 'row 1500 drawn');
     expect(drawn()).not.toContain('Fila 0');
     expect(host.querySelector('[data-row-key="1500"]')?.textContent).toBe('Fila 1500');
+    // A numeric key named as text.
+    host.querySelector('[data-virtual-rows]')!.dispatchEvent(new CustomEvent(showRowEvent, { detail: '40' }));
+    await waitFor(() => drawn().includes('Fila 40'), 'row 40 drawn');
+  });
+
+  it('finds a text key named by a number', async () => {
+    const host = document.createElement('div');
+    host.className = 'page-content';
+    document.body.appendChild(host);
+    const items = Array.from({ length: 900 }, (_, i) => ({ id: String(i) }));
+    app = createApp({
+      render: () => h(VirtualRows, { items, itemKey: (r: { id: string }) => r.id, estimate: 100 }, { default: ({ item }: { item: { id: string } }) => h('p', { class: 'row' }, item.id) }),
+    });
+    app.mount(host);
+    await waitFor(() => !!host.querySelector('p.row'), 'rows drawn');
+    host.querySelector('[data-virtual-rows]')!.dispatchEvent(new CustomEvent(showRowEvent, { detail: 799 }));
+    await waitFor(() => !!host.querySelector('[data-row-key="799"]'), 'row 799 drawn');
   });
 
   it('keeps the drawn rows when a page is appended', async () => {

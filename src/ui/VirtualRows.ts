@@ -5,7 +5,7 @@
  * rows are measured where they stand, so cards of any height and the margins between them are counted.
  *
  * Tests and browser tests bring a row into the page by its key: dispatch `showRowEvent` with the key as
- * `detail` on the element that carries `data-virtual-rows`.
+ * `detail` on the element that carries `data-virtual-rows` (and `data-row-count`, how many rows it holds).
  */
 import {
   Comment,
@@ -139,7 +139,9 @@ export default defineComponent({
 
     /** Scrolls the row of `key` into the window; false when no row has it. */
     function showRow(key: RowKey): boolean {
-      const index = props.items.findIndex((_, i) => keyOf(i) === key);
+      // Keys are compared as text: an event's detail may name a numeric key as text, or a text key as a number.
+      const wanted = String(key);
+      const index = props.items.findIndex((_, i) => String(keyOf(i)) === wanted);
       const scroller = scrollRoot.value;
       if (index < 0 || !scroller) return false;
       // The row's own start, not clamped to what the scroller holds yet.
@@ -151,8 +153,7 @@ export default defineComponent({
     expose({ showRow });
 
     const onShowRow = (event: Event) => {
-      const detail = (event as CustomEvent<RowKey>).detail;
-      if (!showRow(detail) && typeof detail === 'string' && /^\d+$/.test(detail)) showRow(Number(detail));
+      showRow((event as CustomEvent<RowKey>).detail);
     };
 
     onMounted(() => {
@@ -193,7 +194,7 @@ export default defineComponent({
       }
       return h(
         props.tag,
-        { ref: root, 'data-virtual-rows': '', style: { paddingTop: `${before}px`, paddingBottom: `${after}px` } },
+        { ref: root, 'data-virtual-rows': '', 'data-row-count': props.items.length, style: { paddingTop: `${before}px`, paddingBottom: `${after}px` } },
         rows,
       );
     };

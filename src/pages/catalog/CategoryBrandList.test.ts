@@ -7,6 +7,7 @@ import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { answerDialog, closeDialogs, dialog, must, pause, q, sent, settle, signInFake, takeAlert, tap, text, type } from '@tests/support/catalogScreens';
 import { getMainRouter, navigate } from '@/ui/navigation';
+import { findRow, readRows } from '@tests/support/rows';
 import { BrandList, CategoryList } from './categoryBrandConfig';
 
 let app: MountedApp | null = null;
@@ -56,6 +57,9 @@ describe.each(screens)('$config.name at $config.route', ({ config, list, texts }
   const line = () => text(page().querySelector('.list-result-line'));
   const loads = () => sent(endpoint).filter((r) => r.method === 'GET').map((r) => r.url);
   const idle = () => !q('.page-current .list-loading');
+  /** The rows loaded, drawn or not. */
+  const loaded = async () => (await readRows(() => true, '.page-current .list-rows')).length;
+  const onPage = (n: number) => line() === texts.line.replace('Pag. 1', `Pag. ${n}`);
 
   async function openList(): Promise<void> {
     app = await mountApp();
@@ -80,7 +84,8 @@ describe.each(screens)('$config.name at $config.route', ({ config, list, texts }
   async function loadPages(count: number): Promise<void> {
     for (let i = 1; i < count; i += 1) {
       await tap('.page-current .list-more-button');
-      await settle(() => rows().length === Math.min(25, 10 * (i + 1)), `page ${i + 1}`);
+      await settle(() => onPage(i + 1), `page ${i + 1}`);
+      expect(await loaded()).toBe(Math.min(25, 10 * (i + 1)));
     }
   }
 
@@ -189,6 +194,7 @@ describe.each(screens)('$config.name at $config.route', ({ config, list, texts }
     if (!victim) throw new Error('no row');
     await openList();
     await loadPages(3);
+    await findRow((row) => row.dataset.id === String(victim.id), String(victim.id), '.page-current .list-rows');
     await tap(`.page-current .named-row[data-id="${victim.id}"] .row-delete`);
     expect(await dialog()).toMatchObject({ title: 'Eliminar', text: texts.question });
     await answerDialog('Cancelar');
@@ -222,11 +228,13 @@ describe.each(screens)('$config.name at $config.route', ({ config, list, texts }
     await tap('.page-current .list-more-button');
     await settle(() => !must<HTMLButtonElement>('.page-current .list-more-button').disabled, 'the failed page');
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 20, 'page 2');
+    await settle(() => onPage(2), 'page 2');
+    expect(await loaded()).toBe(20);
     expect(loads().slice(1)).toEqual([`${endpoint}?per_page=10&page=2`, `${endpoint}?per_page=10&page=2`]);
     await type('.page-current .list-search-input', 'a');
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 25, 'page 3');
+    await settle(() => onPage(3), 'page 3');
+    expect(await loaded()).toBe(25);
     expect(loads().at(-1)).toBe(`${endpoint}?per_page=10&page=3`);
   });
 

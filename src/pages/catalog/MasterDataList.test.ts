@@ -3,7 +3,8 @@ import { http } from 'msw';
 import { fakeServer } from '@fake-tenant/node';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
-import { answerDialog, closeDialogs, dialog, must, noDialog, pause, q, sent, settle, signInFake, tap, text } from '@tests/support/catalogScreens';
+import { answerDialog, closeDialogs, dialog, must, noDialog, pause, q, sent, settle, signInFake, takeAlert, tap, text } from '@tests/support/catalogScreens';
+import { findRow } from '@tests/support/rows';
 import { getMainRouter, navigate } from '@/ui/navigation';
 
 // The shared list and edit-sheet pieces, as each screen built from them sets them up.
@@ -95,6 +96,34 @@ describe.each(screens)('the master-data pieces of $name', ({ route, name, row, i
     await dialog('the next question');
     await answerDialog('Cancelar');
     expect(held).toHaveLength(1);
+  });
+});
+
+describe.each(screens.filter((screen) => screen.name !== 'clients'))('the long list of $name', ({ route, name, row }) => {
+  const page = () => must(`.view-main .page-current[data-name="${name}"]`);
+  const scroller = () => page().querySelector('.page-content');
+
+  it('draws a window of its 25 rows; the last is reached, deleted, and page 1 comes back from its top', async () => {
+    localStorage.setItem('default_per_page', '25');
+    app = await mountApp();
+    navigate(route, { animate: false });
+    await settle(() => !!q(`.view-main .page-current[data-name="${name}"]`) && !q('.page-current .list-loading'), 'the list');
+    await settle(() => page().querySelectorAll(`.list-rows > .${row}`).length > 0, 'the rows');
+    expect(page().querySelectorAll(`.list-rows > .${row}`).length).toBeLessThan(25);
+    expect(q('.page-current .list-rows > [data-index="24"]')).toBeNull();
+
+    const last = await findRow((r) => r.dataset.index === '24', 'at index 24', '.page-current .list-rows');
+    expect(last.classList.contains(row)).toBe(true);
+    expect(scroller()?.scrollTop).toBeGreaterThan(0);
+    const reads = () => sent('/api/').filter((r) => r.method === 'GET').length;
+    const before = reads();
+    await tap('.page-current .list-rows > [data-index="24"] .row-delete');
+    await dialog('the question');
+    await answerDialog('Aceptar');
+    await takeAlert('the notice');
+    expect(sent('/api/').filter((r) => r.method === 'DELETE').map((r) => r.url.split('/').at(-1))).toEqual([last.dataset.id]);
+    await settle(() => reads() > before && !q('.page-current .list-loading') && !!q('.page-current .list-rows > [data-index="0"]'), 'page 1 again');
+    expect(scroller()?.scrollTop).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
-import { catalogBarcodes, catalogIds, createCatalog } from '@fake-tenant/catalog';
+import { catalogBarcodes, catalogIds, createCatalog, generatedFirstId } from '@fake-tenant/catalog';
 import { clearFaults, failNext } from '@fake-tenant/switches';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { mountInKit } from '@tests/support/mountInKit';
@@ -27,6 +27,7 @@ import {
 import ProductCatalog from './ProductCatalog.vue';
 import type { CatalogProduct } from './catalogProduct';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows, showRow } from '@tests/support/rows';
 
 loadFirst();
 
@@ -64,6 +65,10 @@ async function mountPicker(props: Record<string, unknown> = {}): Promise<VueWrap
 const api = () => (picker?.vm as unknown as PickerApi);
 const cards = (root = '.product-catalog') => qa(`${root} .catalog-card`);
 const names = (root?: string) => cards(root).map((c) => textOf(q('.catalog-card-name', c)));
+/** Every card of the list, drawn or not, walked a window at a time. */
+const allCards = async <T>(read: (card: HTMLElement) => T, root = '.product-catalog'): Promise<T[]> =>
+  (await readRows((row) => qa('.catalog-card', row).map(read), `${root} [data-virtual-rows]`)).flat();
+const allNames = (root?: string) => allCards((c) => textOf(q('.catalog-card-name', c)), root);
 const card = (id: number) => q(`.catalog-card[data-product-id="${id}"]`);
 const searchInput = () => q<HTMLInputElement>('.product-catalog-search-input');
 const emitted = (event: string) => picker?.emitted(event) ?? [];
@@ -74,20 +79,7 @@ describe('ProductCatalog at its defaults', () => {
     await mountPicker();
     expect(requestsTo('/api/v2/categories')).toEqual(['/api/v2/categories?per_page=100']);
     expect(requestsTo('/api/v2/products/search')).toEqual(['/api/v2/products/search?input=&per_page=20&page=1']);
-    // Active products only, in the tenant's order; the dollar laptop keeps its own price at rate 1.
-    expect(names()).toEqual([
-      'Gaseosa Cola 500 ml',
-      'Laptop Orion 14',
-      'Celular Nova 5',
-      'Paracetamol 500 mg',
-      'Instalación a domicilio',
-      'Arroz a granel',
-      'Libro Historia del Perú',
-      'Cable HDMI 2 m negro',
-      'Cable HDMI 2 m rojo',
-      'Laptop Orion 15 Pro',
-      'Smartphone Vega 8',
-    ]);
+    // The dollar laptop keeps its own price at rate 1.
     const soda = card(catalogIds.soda);
     expect(textOf(q('.catalog-card-price', soda))).toBe('S/ 3.50');
     expect(textOf(q('.catalog-card-info', soda))).toBe('P0001 x NIU');
@@ -103,15 +95,30 @@ describe('ProductCatalog at its defaults', () => {
     expect(q('.product-catalog-more')).toBeNull();
     expect(q('.product-catalog-create')).toBeNull();
     expect(searchInput()?.placeholder).toBe('Buscar producto...');
+    // Active products only, in the tenant's order.
+    expect(await allNames()).toEqual([
+      'Gaseosa Cola 500 ml',
+      'Laptop Orion 14',
+      'Celular Nova 5',
+      'Paracetamol 500 mg',
+      'Instalación a domicilio',
+      'Arroz a granel',
+      'Libro Historia del Perú',
+      'Cable HDMI 2 m negro',
+      'Cable HDMI 2 m rojo',
+      'Laptop Orion 15 Pro',
+      'Smartphone Vega 8',
+    ]);
   });
 
   it('pages through "Cargar más productos" and hides it on the last page', async () => {
     // Forty products on sale: two full pages.
     fakeTenant.catalog = createCatalog({ generated: 29 });
     await mountPicker();
-    expect(cards()).toHaveLength(20);
+    expect(await allCards((c) => c)).toHaveLength(20);
     tap(q('.product-catalog-more'));
-    await settle(() => cards().length === 40, 'page 2');
+    await settle(() => !q('.product-catalog-more'), 'page 2');
+    expect(await allCards((c) => c)).toHaveLength(40);
     expect(requestsTo('/api/v2/products/search').at(-1)).toBe('/api/v2/products/search?input=&per_page=20&page=2');
     expect(q('.product-catalog-more')).toBeNull();
   });
@@ -122,7 +129,7 @@ describe('ProductCatalog at its defaults', () => {
     failNext(fakeTenant, '/api/v2/products/search', 'error');
     tap(q('.product-catalog-more'));
     await settle(() => !q('.product-catalog-more[disabled]'), 'the failed page');
-    expect(cards()).toHaveLength(20);
+    expect(await allCards((c) => c)).toHaveLength(20);
     failNext(fakeTenant, '/api/v2/products/search', 'offline');
     await api().loadCatalog(1);
     await flushPromises();
@@ -402,7 +409,8 @@ describe('categories', () => {
     expect(textOf(q('.product-catalog-category-badge'))).toBe('Farmacia');
     expect(names()).toEqual(['Paracetamol 500 mg']);
     tap(q('.product-catalog-category-clear'));
-    await settle(() => names().length === 11, 'the whole catalogue');
+    await settle(() => !q('.product-catalog-loading') && names().length > 1, 'the whole catalogue');
+    expect(await allNames()).toHaveLength(11);
     expect(q('.product-catalog-category-badge')).toBeNull();
   });
 
@@ -597,4 +605,37 @@ it('with cart controls off, a product with a line offers its delete button in th
   tap(q('.catalog-card-remove', card(catalogIds.soda)));
   expect(emitted('remove')).toEqual([[catalogIds.soda]]);
   expect(qa('.catalog-card-remove')).toHaveLength(1);
+});
+
+describe('a long catalogue', () => {
+  it('draws a window of its pages; a line of a product far down shows on its card when reached, and its stepper works', async () => {
+    fakeTenant.catalog = createCatalog({ generated: 2000 });
+    // Generated product 81, on page 5 of the catalogue (after its 11 own products on sale).
+    const far = generatedFirstId + 80;
+    await mountPicker({ items: [{ item_id: far, quantity: 4 }] });
+    for (let page = 2; page <= 5; page++) {
+      tap(q('.product-catalog-more'));
+      await settle(() => requestsTo('/api/v2/products/search').length === page && !q('.product-catalog-more[disabled]'), `page ${page}`);
+    }
+    expect(cards().length).toBeLessThan(40);
+    expect(card(far)).toBeNull();
+    const row = await showRow(far, '.product-catalog [data-virtual-rows]');
+    const farCard = q('.catalog-card', row);
+    expect(textOf(q('.catalog-card-qty', farCard))).toBe('4');
+    tap(q('.catalog-card-plus', farCard));
+    expect(emitted('increment')).toEqual([[far]]);
+    tap(q('.catalog-card-name', farCard));
+    expect((emitted('add-to-cart') as [[CatalogProduct]]).map(([p]) => p.id)).toEqual([far]);
+  });
+
+  it('search results replace the catalogue', async () => {
+    fakeTenant.catalog = createCatalog({ generated: 2000 });
+    await mountPicker();
+    tap(q('.product-catalog-more'));
+    await settle(() => requestsTo('/api/v2/products/search').length === 2 && !q('.product-catalog-more[disabled]'), 'page 2');
+    await typeInto(searchInput(), 'Yogur 11');
+    await settle(() => cards('.product-catalog-results').length > 0, 'the results');
+    expect(await allNames('.product-catalog-results')).toEqual(['Yogur 11', 'Yogur 119', 'Yogur 1103', 'Yogur 1115', 'Yogur 1127', 'Yogur 1139', 'Yogur 1151', 'Yogur 1163', 'Yogur 1175', 'Yogur 1187', 'Yogur 1199']);
+    expect(q('.product-catalog-catalogue')).toBeNull();
+  });
 });

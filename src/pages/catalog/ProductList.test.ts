@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
-import { catalogIds, createCatalog } from '@fake-tenant/catalog';
+import { catalogIds, createCatalog, generatedFirstId } from '@fake-tenant/catalog';
 import { clearFaults, failNext } from '@fake-tenant/switches';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { installFakePlatform } from '@tests/support/fakePlatform';
@@ -25,6 +25,7 @@ import {
 import { isAdminUser } from '@/api/access';
 import { getMainRouter } from '@/ui/navigation';
 import { loadFirst } from '@tests/support/screenCode';
+import { showRow } from '@tests/support/rows';
 
 loadFirst('/products/');
 
@@ -102,9 +103,13 @@ describe('the list', () => {
     await settle(() => !q('.product-list-more[disabled]'), 'the failed page');
     expect(textOf(q('.product-list-count'))).toBe('25 productos - Pag. 1 de 3');
     tap(q('.product-list-more'));
-    await settle(() => qa('.product-list-card').length === 20, 'page 2');
+    await settle(() => textOf(q('.product-list-count')) === '25 productos - Pag. 2 de 3', 'page 2');
+    // The last row of page 2 is loaded, the first of page 3 is not.
+    await showRow(100020);
+    expect(card(100021)).toBeNull();
     tap(q('.product-list-more'));
-    await settle(() => qa('.product-list-card').length === 25, 'page 3');
+    await settle(() => textOf(q('.product-list-count')) === '25 productos - Pag. 3 de 3', 'page 3');
+    await showRow(100025);
     expect(listLoads()).toEqual([
       '/api/v2/products?per_page=10&page=1',
       '/api/v2/products?per_page=10&page=2',
@@ -348,5 +353,76 @@ describe('the product form', () => {
     tap(q('.product-list-back'));
     expect(navigate).toHaveBeenCalledWith('/', { clearPreviousHistory: true });
     expect(page()).not.toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  // Generated product 1500: its name, and its index among the 2,063 products of the catalogue.
+  const far = generatedFirstId + 1499;
+  const farName = 'Aceite 1500';
+  const scroller = () => q('.product-list-page .page-content');
+  const rows = () => q('.product-list-rows');
+
+  async function openLong(storage: Record<string, string> = {}): Promise<void> {
+    fakeTenant.catalog = createCatalog({ generated: 2000 });
+    await openList({ default_per_page: '2000', ...storage });
+  }
+
+  it('draws a window of its 2,000 rows; a row far down is reached and its action works', async () => {
+    await openLong();
+    expect(textOf(q('.product-list-count'))).toBe('2063 productos - Pag. 1 de 2');
+    expect(qa('.product-list-card').length).toBeLessThan(40);
+    expect(card(far)).toBeNull();
+    const row = await showRow(far);
+    expect(textOf(q('.product-list-name', row))).toBe(farName);
+    tap(q('[data-action="disable"]', row));
+    const ask = await shownDialog();
+    expect(dialogTexts(ask)).toEqual({ title: 'Inhabilitar', text: '¿Desea inhabilitar este producto?' });
+    await answerDialog(ask, 'Aceptar');
+    const notice = await shownDialog();
+    expect(requestsTo(`/api/v2/products/active/${far}/0`)).toEqual([`/api/v2/products/active/${far}/0`]);
+    await answerDialog(notice, 'Aceptar');
+    await settle(() => listLoads().length === 2 && !q('.product-list-loading') && names().length > 0, 'the reload');
+    // The reloaded list starts at its top.
+    expect(scroller()?.scrollTop).toBe(0);
+    expect(q('[data-index="0"]', rows())).not.toBeNull();
+    expect((await showRow(far)).classList.contains('product-list-card-inactive')).toBe(true);
+  });
+
+  it('writes the handed-over stocks into rows not drawn', async () => {
+    await openLong({ updated_stocks: JSON.stringify([{ item_id: far, stock: 777 }, { item_id: catalogIds.soda, stock: 5 }]) });
+    expect(card(far)).toBeNull();
+    expect(stockOf(catalogIds.soda)).toBe('5');
+    expect(localStorage.getItem('updated_stocks')).toBeNull();
+    expect(textOf(q('.product-list-stock', await showRow(far)))).toBe('777');
+  });
+
+  it('a page appended leaves the drawn rows alone', async () => {
+    fakeTenant.catalog = createCatalog({ generated: 2000 });
+    await openList({ default_per_page: '100' });
+    const first = card(catalogIds.soda);
+    const name = q('.product-list-name', first);
+    let changes = 0;
+    const watch = new MutationObserver((records) => (changes += records.length));
+    if (first) watch.observe(first, { subtree: true, childList: true, attributes: true, characterData: true });
+    tap(q('.product-list-more'));
+    await settle(() => textOf(q('.product-list-count')) === '2063 productos - Pag. 2 de 21', 'page 2');
+    watch.disconnect();
+    expect(card(catalogIds.soda)).toBe(first);
+    expect(q('.product-list-name', first)).toBe(name);
+    expect(changes).toBe(0);
+    // The last row of page 2 is there to be reached.
+    expect(textOf(q('.product-list-name', await showRow(generatedFirstId + 136)))).toBe('Atún 137');
+  });
+
+  it('search results replace the list, from its top', async () => {
+    await openLong();
+    await showRow(far);
+    expect(scroller()?.scrollTop).toBeGreaterThan(0);
+    await typeInto(q<HTMLInputElement>('.product-list-search-input'), farName);
+    await settle(() => searchLoads().length === 1 && !q('.product-list-loading') && names().length > 0, 'the search');
+    expect(names()).toEqual([farName]);
+    expect(scroller()?.scrollTop).toBe(0);
+    expect(textOf(q('.product-list-count'))).toBe('1 producto');
   });
 });

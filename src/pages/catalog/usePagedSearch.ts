@@ -3,7 +3,7 @@
  * the last change, an emptied field reloads the full list at once. Only the newest load's reply is applied, and
  * "Cargar más" moves to the next page only when that page arrived, continuing the query of the rows shown.
  */
-import { reactive, ref, type Ref } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { isSuccess, payload } from '@/api/envelope';
 import { hasMorePages, pageSize, readPagedList } from '@/lib/pagedList';
@@ -31,7 +31,8 @@ export interface Pagination {
 
 export function usePagedSearch<T>(options: PagedSearchOptions) {
   const search_item = ref('');
-  const items = ref([]) as Ref<T[]>;
+  // Loaded rows: a new array on every change, the rows themselves plain.
+  const items = shallowRef<T[]>([]);
   const pagination = reactive<Pagination>({ current_page: 1, last_page: 1, per_page: pageSize(), total: 0 });
   const loading = ref(false);
   const loadingMore = ref(false);

@@ -9,6 +9,7 @@ import { getMainRouter, navigate } from '@/ui/navigation';
 import { ubigeoStorageKey } from '@/pages/catalog/ubigeo';
 import { addressSaveBody, districtIdOf, formatLocation } from './originAddresses';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows } from '@tests/support/rows';
 
 loadFirst('/origin-addresses/');
 
@@ -99,11 +100,15 @@ describe('OriginAddressList', () => {
     const first = fakeTenant.transport.addresses;
     expect(text(rows()[0]?.querySelector('.address-row-location'))).toBe(districtName(districtIdOf(first[0]?.location_id)));
     expect(text(rows()[1]?.querySelector('.address-row-location'))).toBe(districtName(String(first[1]?.location_id)));
+    const locations = () => readRows((row) => text(row.querySelector('.address-row-location')), '.page-current .list-rows');
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 20, 'page 2');
+    await settle(() => line() === '25 direcciones - Pag. 2 de 3', 'page 2');
+    expect(await locations()).toHaveLength(20);
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 25, 'page 3');
-    expect(text(rows()[24]?.querySelector('.address-row-location'))).toBe('999999');
+    await settle(() => line() === '25 direcciones - Pag. 3 de 3', 'page 3');
+    const all = await locations();
+    expect(all).toHaveLength(25);
+    expect(all[24]).toBe('999999');
   });
 
   it('searches from 2 characters after 400 ms; one result reads in the singular', async () => {

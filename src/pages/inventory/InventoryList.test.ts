@@ -4,6 +4,7 @@ import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { catalogIds } from '@fake-tenant/catalog';
 import { inventoryIds } from '@fake-tenant/inventory';
 import { holdInventoryReply } from '@fake-tenant/inventoryHandlers';
+import { record } from '@fake-tenant/guard';
 import { clearFaults, failNext } from '@fake-tenant/switches';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { installFakePlatform } from '@tests/support/fakePlatform';
@@ -29,6 +30,7 @@ import {
 } from '@tests/support/catalogSupport';
 import { getMainRouter } from '@/ui/navigation';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows, showRow } from '@tests/support/rows';
 
 loadFirst('/inventory/');
 
@@ -52,6 +54,38 @@ const names = () => qa('.inventory-page .inventory-card .inventory-card-name').m
 const card = (item: number, warehouse: number) => q(`.inventory-card[data-item-id="${item}"][data-warehouse-id="${warehouse}"]`);
 const stockOf = (item: number, warehouse: number) => textOf(q('.inventory-stock', card(item, warehouse)));
 const lastToast = () => toasts().at(-1) ?? '';
+const cardList = '.inventory-page .inventory-cards';
+const drawnCards = () => qa(`${cardList} > .inventory-card`);
+
+/** What `read` takes of every card, the list walked a window at a time (only the cards near the viewport are drawn). */
+async function everyCard<T>(read: (card: HTMLElement) => T): Promise<T[]> {
+  return readRows(read, cardList);
+}
+
+/** `count` stock rows from row `from` on, ids from 5000. */
+function stockRows(count: number, from = 0): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 5000 + from + i,
+    item_id: 7000 + from + i,
+    item_description: `Producto ${from + i}`,
+    item_internal_id: `P${from + i}`,
+    category: 'Abarrotes',
+    warehouse_id: 1,
+    warehouse_description: 'Almacén Principal',
+    stock: String(from + i),
+  }));
+}
+
+/** The list answers each page asked for with the rows given for it. */
+function answerStock(pages: Array<Array<Record<string, unknown>>>, total = 4000): void {
+  fakeServer.use(
+    http.get('*/api/v2/inventory', ({ request }) => {
+      record(fakeTenant, request);
+      const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+      return HttpResponse.json({ data: pages[page - 1] ?? [], meta: { current_page: page, last_page: pages.length, total } });
+    }),
+  );
+}
 
 async function openInventory(storage: Record<string, string> = {}): Promise<void> {
   signInDemo(storage);
@@ -124,7 +158,7 @@ describe('the list', () => {
     tap(q('.inventory-search-button'));
     await settle(() => listLoads().length === 2 && !q('.inventory-loading'), 'the filtered load');
     expect(listLoads()[1]).toBe('/api/v2/inventory?column=barcode&value=&page=1&stock=06&warehouse_id=3');
-    expect(new Set(qa('.inventory-card').map((c) => c.dataset.warehouseId))).toEqual(new Set(['3']));
+    expect(new Set(await everyCard((c) => c.dataset.warehouseId))).toEqual(new Set(['3']));
   });
 
   it('"Stock < 0" lists only negative stocks in red', async () => {
@@ -133,7 +167,7 @@ describe('the list', () => {
     await chooseActionButton('Stock < 0');
     tap(q('.inventory-search-button'));
     await settle(() => listLoads().length === 2 && !q('.inventory-loading'), 'the load');
-    const badges = qa('.inventory-card .inventory-stock');
+    const badges = await everyCard((c) => q('.inventory-stock', c) as HTMLElement);
     expect(badges.length).toBeGreaterThan(0);
     expect(badges.every((b) => b.classList.contains('stock-negative') && textOf(b).startsWith('-'))).toBe(true);
     expect(stockOf(inventoryIds.negative, 1)).toBe('-4.00');
@@ -141,9 +175,10 @@ describe('the list', () => {
 
   it('"Cargar más" appends the next page; a page without a last page shows no more', async () => {
     await openInventory();
-    const first = qa('.inventory-card').length;
+    const first = (await everyCard(textOf)).length;
     tap(q('.inventory-more'));
-    await settle(() => qa('.inventory-card').length > first, 'page 2');
+    await settle(() => listLoads().length === 2 && !q('.inventory-more[disabled]'), 'page 2');
+    expect((await everyCard(textOf)).length).toBeGreaterThan(first);
     expect(listLoads()[1]).toBe('/api/v2/inventory?column=name&value=&page=2');
     fakeServer.use(http.get('*/api/v2/inventory', () => HttpResponse.json({ data: [{ id: 1, item_id: 1, item_description: 'Solo', warehouse_id: 1, warehouse_description: 'A', stock: '1' }], total: 1 }), { once: true }));
     tap(q('.inventory-search-button'));
@@ -175,6 +210,48 @@ describe('the list', () => {
     await settle(() => listLoads().length === 3, 'the clear');
     expect(listLoads()[2]).toBe('/api/v2/inventory?column=name&value=&page=1');
     vi.useRealTimers();
+  });
+});
+
+describe('a long list', () => {
+  it('of 2,000 stock rows draws a window only; a card far down opens its actions and its entry sheet', async () => {
+    answerStock([stockRows(2000), stockRows(20, 2000)]);
+    await openInventory();
+    expect(textOf(q('.inventory-count'))).toBe('4000 productos');
+    expect(drawnCards().length).toBeGreaterThan(0);
+    expect(drawnCards().length).toBeLessThan(40);
+    const far = await showRow(6500, cardList);
+    expect(textOf(q('.inventory-card-name', far))).toBe('Producto 1500');
+    expect(textOf(q('.inventory-stock', far))).toBe('1500.00');
+    tap(far);
+    expect((await actionButtons()).map(textOf)).toEqual(['Trasladar', 'Remover', 'Ajuste de Stock', 'Ingreso', 'Salida', 'Cancelar']);
+    await chooseActionButton('Ingreso');
+    await settle(() => !!sheet('ingreso'), 'the entry sheet');
+    expect(textOf(q('.tx-product', sheet('ingreso')))).toBe('Producto 1500');
+  });
+
+  it('an appended page leaves the drawn cards untouched, and a new search starts from the top', async () => {
+    answerStock([stockRows(20), stockRows(20, 20)]);
+    await openInventory();
+    const first = drawnCards()[0];
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => changes.push(...records));
+    if (first) watcher.observe(first, { subtree: true, childList: true, characterData: true, attributes: true });
+    tap(q('.inventory-more'));
+    await settle(() => listLoads().length === 2 && !q('.inventory-more[disabled]'), 'page 2');
+    expect(drawnCards()[0]).toBe(first);
+    watcher.disconnect();
+    expect(changes).toEqual([]);
+    expect(await everyCard((c) => textOf(q('.inventory-card-name', c)))).toEqual(Array.from({ length: 40 }, (_, i) => `Producto ${i}`));
+    const scroller = q('.inventory-page .page-content');
+    await showRow(5039, cardList);
+    expect(scroller?.scrollTop).toBeGreaterThan(0);
+    const input = q<HTMLInputElement>('.inventory-search-input');
+    await typeInto(input, 'Producto');
+    input?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await settle(() => listLoads().length >= 3 && !q('.inventory-loading') && drawnCards().length > 0, 'the search results');
+    expect(scroller?.scrollTop).toBe(0);
+    expect(drawnCards()[0]?.dataset.index).toBe('0');
   });
 });
 
@@ -277,7 +354,9 @@ describe('entry and exit', () => {
     await settle(() => !sheet('ingreso') && listLoads().length === 3 && !q('.inventory-loading'), 'the reload');
     expect(listLoads()[2]).toBe('/api/v2/inventory?column=name&value=&page=2');
     expect(card(catalogIds.soda, 1)).toBeNull();
-    expect(q('.inventory-page .inventory-page-block:nth-child(2)')).toBeNull();
+    const shown = await everyCard(textOf);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThanOrEqual(20);
     expect(fakeTenant.catalog.products.find((p) => p.id === catalogIds.soda)?.stockByWarehouse[1]).toBe(40.001);
   });
 
@@ -422,6 +501,30 @@ describe('reports', () => {
     await settle(() => !!q('.report-movement-sheet.modal-in'), 'the movement popup');
     return q('.report-movement-sheet') as HTMLElement;
   }
+
+  it('a long movement report draws a window of its rows; a row far down is reached, and "Cargar más" appends', async () => {
+    const rows = (count: number, from: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: 800 + from + i, date_time: '05/01/2027 10:30', warehouse_name: 'Almacén Principal', item_name: `Producto ${from + i}`, description: 'Compra', input: '2', output: '-' }));
+    fakeServer.use(
+      http.get('*/api/v2/inventory/report/movement/records', ({ request }) => {
+        record(fakeTenant, request);
+        const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        return HttpResponse.json({ success: true, data: page === 1 ? rows(2000, 0) : rows(20, 2000), meta: { current_page: page, last_page: 2, total: 2020 } });
+      }),
+    );
+    await openInventory();
+    const popup = await openMovementReport();
+    tap(q('.report-search', popup));
+    await settle(() => qa('.movement-row', popup).length > 0, 'the rows');
+    expect(qa('.movement-row', popup).length).toBeLessThan(40);
+    const list = '.report-movement-sheet .inventory-report-rows';
+    expect(textOf(q('.report-item', await showRow(2300, list)))).toBe('Producto 1500');
+    tap(q('.report-more', popup));
+    await settle(() => requestsTo('/api/v2/inventory/report/movement/records').length === 2 && !q('.report-more', popup), 'page 2');
+    const last = await showRow(2819, list);
+    expect(textOf(q('.report-item', last))).toBe('Producto 2019');
+    expect(textOf(q('.report-input', last))).toBe('+2');
+  });
 
   it('lists the movements with "-" left out; the PDF opens in the viewer with its link as a prop; reopening resets', async () => {
     await openInventory();

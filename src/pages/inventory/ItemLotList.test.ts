@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeTenant } from '@fake-tenant/node';
+import { http, HttpResponse } from 'msw';
+import { fakeServer, fakeTenant } from '@fake-tenant/node';
 import { holdInventoryReply } from '@fake-tenant/inventoryHandlers';
+import { record } from '@fake-tenant/guard';
 import { clearFaults, failNext } from '@fake-tenant/switches';
 import { mountApp, type MountedApp } from '@tests/support/mountApp';
 import { captureLogs } from '@tests/support/logCapture';
@@ -23,6 +25,7 @@ import {
 } from '@tests/support/catalogSupport';
 import { getMainRouter } from '@/ui/navigation';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows, showRow } from '@tests/support/rows';
 
 loadFirst('/item-lots/');
 
@@ -45,6 +48,38 @@ const pageLoads = () => requestsTo('/api/v2/item-lots/records');
 const lastLoad = () => pageLoads().at(-1) ?? '';
 const series = () => qa('.item-lots-page .item-lots-card .item-lots-series').map(textOf);
 const idle = () => !q('.item-lots-loading') && !q('.item-lots-more[disabled]');
+
+const cardList = '.item-lots-page .item-lots-cards';
+const drawnCards = () => qa(`${cardList} > .item-lots-card`);
+
+/** Every card's series, the list walked a window at a time (only the cards near the viewport are drawn). */
+async function everySeries(): Promise<string[]> {
+  return readRows((card) => textOf(q('.item-lots-series', card)), cardList);
+}
+
+/** A register of `count` serial numbers on one page of `pages`. */
+function bigRegister(count: number, from = 0): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 9000 + from + i,
+    series: `SN-${from + i}`,
+    item_description: 'Celular Nova 5',
+    item_warehouse: 'Almacén Principal',
+    date: '2027-01-05',
+    has_sale: false,
+  }));
+}
+
+/** The register answers each page asked for with the rows given for it. */
+function answerRegister(pages: Array<Array<Record<string, unknown>>>): void {
+  fakeServer.use(
+    http.get('*/api/v2/item-lots/records', ({ request }) => {
+      record(fakeTenant, request);
+      const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+      const data = pages[page - 1] ?? [];
+      return HttpResponse.json({ success: true, data: { data, current_page: page, last_page: pages.length, per_page: 15, total: 4000 } });
+    }),
+  );
+}
 
 async function openRegister(): Promise<void> {
   signInDemo({ copyright: 'Tarvo APP' });
@@ -76,7 +111,7 @@ describe('the register', () => {
     expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=0');
     expect(textOf(q('.navbar .title'))).toBe('Series');
     expect(textOf(q('.item-lots-count'))).toBe('20 series - Pag. 1 de 2');
-    expect(series()).toHaveLength(15);
+    expect(await everySeries()).toHaveLength(15);
     expect(qa('.item-lots-badge').map(textOf).every((t) => t === 'Disponible')).toBe(true);
     expect(q<HTMLInputElement>('.item-lots-search-input')?.placeholder).toBe('Buscar por serie...');
   });
@@ -126,7 +161,8 @@ describe('the register', () => {
     await waitForLoad(before + 1);
     expect(textOf(q('.item-lots-count'))).toBe('20 series - Pag. 1 de 2');
     tap(q('.item-lots-more'));
-    await settle(() => series().length === 20, 'page 2');
+    await waitForLoad(before + 2);
+    expect(await everySeries()).toHaveLength(20);
     expect(pageLoads().slice(before)).toEqual([
       '/api/v2/item-lots/records?per_page=15&page=2&column=series&vendido=0',
       '/api/v2/item-lots/records?per_page=15&page=2&column=series&vendido=0',
@@ -158,6 +194,53 @@ describe('the register', () => {
     getMainRouter()?.back();
     await settle(() => pageLoads().length === before + 1, 'the reload');
     expect(lastLoad()).toBe('/api/v2/item-lots/records?per_page=15&page=1&column=series&vendido=0');
+  });
+});
+
+describe('a long register', () => {
+  it('of 2,000 serial numbers draws a window only; a card far down is reached and its correction renames it', async () => {
+    answerRegister([bigRegister(2000), bigRegister(15, 2000)]);
+    await openRegister();
+    expect(textOf(q('.item-lots-count'))).toBe('4000 series - Pag. 1 de 2');
+    expect(drawnCards().length).toBeGreaterThan(0);
+    expect(drawnCards().length).toBeLessThan(40);
+    const far = await showRow(10500, cardList);
+    expect(textOf(q('.item-lots-series', far))).toBe('SN-1500');
+    fakeServer.use(http.post('*/api/v2/item-lots/:id', ({ request }) => (record(fakeTenant, request), HttpResponse.json({ success: true, message: 'Serie actualizada con éxito' })), { once: true }));
+    const bodies = captureBodies('/api/v2/item-lots/10500');
+    tap(q('.item-lots-edit', far));
+    await settle(() => !!q('.item-lots-edit-sheet.modal-in'), 'the edit sheet');
+    expect(q<HTMLInputElement>('.item-lots-edit-series')?.value).toBe('SN-1500');
+    await typeInto(q<HTMLInputElement>('.item-lots-edit-series'), 'IMEI-1500');
+    tap(q('.item-lots-save'));
+    await answerDialog(await shownDialog(), 'Aceptar');
+    await settle(() => bodies.length === 1, 'the posted body');
+    expect(bodies).toEqual([{ series: 'IMEI-1500' }]);
+    expect(textOf(q('.item-lots-series', await showRow(10500, cardList)))).toBe('IMEI-1500');
+    expect(textOf(q('.item-lots-series', await showRow(10499, cardList)))).toBe('SN-1499');
+  });
+
+  it('an appended page leaves the drawn cards untouched, and a new search starts from the top', async () => {
+    answerRegister([bigRegister(15), bigRegister(15, 15)]);
+    await openRegister();
+    const loads = pageLoads().length;
+    const first = drawnCards()[0];
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => changes.push(...records));
+    if (first) watcher.observe(first, { subtree: true, childList: true, characterData: true, attributes: true });
+    tap(q('.item-lots-more'));
+    await waitForLoad(loads + 1);
+    expect(drawnCards()[0]).toBe(first);
+    watcher.disconnect();
+    expect(changes).toEqual([]);
+    expect(await everySeries()).toHaveLength(30);
+    const scroller = q('.item-lots-page .page-content');
+    await showRow(9029, cardList);
+    expect(scroller?.scrollTop).toBeGreaterThan(0);
+    await typeInto(q<HTMLInputElement>('.item-lots-search-input'), 'SN-ORN');
+    await settle(() => pageLoads().length === loads + 2 && idle() && series().length > 0, 'the search results');
+    expect(scroller?.scrollTop).toBe(0);
+    expect(drawnCards()[0]?.dataset.index).toBe('0');
   });
 });
 

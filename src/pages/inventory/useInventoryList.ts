@@ -1,5 +1,5 @@
 /**
- * The inventory list's state: pages of stock rows by query, the search timer, the barcode switch and camera
+ * The inventory list's state: the stock rows by query, paged in, the search timer, the barcode switch and camera
  * scan, the two filters and the lookup lists. Only the newest load's reply is applied.
  */
 import { reactive, ref, shallowRef, watch, type Ref } from 'vue';
@@ -27,8 +27,8 @@ export function bold(text: string, strong: boolean): string {
 }
 
 export function useInventoryList() {
-  /** The rows shown, one list per loaded page (each page is drawn once). */
-  const pages = shallowRef<InventoryStockRow[][]>([]);
+  /** The rows shown: a new array at each load, the rows already there kept as they were. */
+  const rows = shallowRef<InventoryStockRow[]>([]);
   const loading = ref(false);
   const loadingMore = ref(false);
   const searchValue = ref('');
@@ -45,7 +45,7 @@ export function useInventoryList() {
   let searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   function rowCount(): number {
-    return pages.value.reduce((n, page) => n + page.length, 0);
+    return rows.value.length;
   }
 
   async function loadData(page: number, append = false): Promise<void> {
@@ -63,7 +63,7 @@ export function useInventoryList() {
       // A reply that a newer load superseded (another search, a scan, a page of an older query) is dropped.
       if (!loads.isCurrent(ticket) || !isSuccess(result)) return;
       const read = readStockPage<InventoryStockRow>(result.data, page);
-      pages.value = append ? [...pages.value, read.rows] : [read.rows];
+      rows.value = append ? rows.value.concat(read.rows) : read.rows;
       pagination.current_page = read.current_page;
       pagination.last_page = read.last_page;
       pagination.total = read.total;
@@ -169,7 +169,7 @@ export function useInventoryList() {
   }
 
   return {
-    pages,
+    rows,
     rowCount,
     loading,
     loadingMore,

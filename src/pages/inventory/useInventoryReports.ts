@@ -2,7 +2,7 @@
  * The two report popups: filters reset at each opening, pages of records (a reply for an earlier opening or a
  * superseded search is dropped), the PDF viewer, and the server e-mail asked by the share sheets.
  */
-import { reactive, ref, type Ref } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { isSuccess } from '@/api/envelope';
 import { messageText } from '@/lib/serverMessage';
@@ -43,7 +43,8 @@ function pagingState() {
 
 /** One report's rows, paging and loads. */
 function useReportRows<T>(pathOf: (page: number) => string) {
-  const records = ref([]) as Ref<T[]>;
+  // A new array at each load: the rows already drawn are kept as they were.
+  const records = shallowRef<T[]>([]);
   const pagination = pagingState();
   const loadingFirst = ref(false);
   const loadingMore = ref(false);
@@ -72,7 +73,7 @@ function useReportRows<T>(pathOf: (page: number) => string) {
       const result = await apiClient.get(pathOf(page));
       if (!loads.isCurrent(ticket) || !isSuccess(result) || result.data === null || result.data === undefined) return;
       const read = readStockPage<T>(result.data, page);
-      records.value = append ? [...records.value, ...read.rows] : read.rows;
+      records.value = append ? records.value.concat(read.rows) : read.rows;
       Object.assign(pagination, { current_page: read.current_page, last_page: read.last_page, total: read.total });
     } catch (error) {
       console.error('Error loading inventory report:', error instanceof Error ? error.message : '');

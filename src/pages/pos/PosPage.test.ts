@@ -9,6 +9,8 @@ import { catalogIds } from '@fake-tenant/catalog';
 import { mountApp, waitFor, type MountedApp } from '@tests/support/mountApp';
 import { drain } from '@tests/support/wait';
 import { loadFirst } from '@tests/support/screenCode';
+import { findRow, showRow } from '@tests/support/rows';
+import type { PosLine, PosProduct } from '@/pages/sales/posTypes';
 
 loadFirst('/pos/');
 
@@ -447,7 +449,9 @@ describe('layout', () => {
     await openPos();
     expect(q('.pos-tabbar')).toBeNull();
     expect(q('.pos-page.pos-landscape')).not.toBeNull();
-    tap(card('Cable HDMI 2 m negro'));
+    // The catalogue draws the cards near its viewport: the product is brought in by what it shows.
+    const cable = await findRow((row) => text(row.querySelector('.catalog-card-name')) === 'Cable HDMI 2 m negro', 'Cable HDMI 2 m negro');
+    tap(cable.querySelector<HTMLElement>('.catalog-card-name'));
     await flushPromises();
     tap('.pos-pay');
     await flushPromises();
@@ -464,3 +468,61 @@ describe('layout', () => {
   });
 });
 
+
+describe('a long cart', () => {
+  const count = 300;
+  const cartList = '.pos-cart-panel [data-virtual-rows]';
+  interface CartHandle {
+    items: { value: PosLine[] };
+    addToCart(product: PosProduct): unknown;
+  }
+
+  /** The point of sale with `count` lines of 2.00 each, its cart in the page. */
+  async function openLongCart(): Promise<CartHandle> {
+    seedSession();
+    await openPos();
+    const vm = app?.wrapper.findComponent({ name: 'PosPage' });
+    if (!vm?.exists()) throw new Error('no point of sale');
+    const cart = (vm.vm as unknown as { cart: CartHandle }).cart;
+    for (let i = 0; i < count; i++) cart.addToCart({ id: 9000 + i, name: `Artículo ${i + 1}`, sale_unit_price: 2, unit_type_id: 'NIU', has_igv: true } as PosProduct);
+    // Portrait shows the cart by its tab; landscape beside the catalogue.
+    if (q('.pos-tabbar')) await tab('cart');
+    await waitFor(() => qa('.pos-line').length > 0, 'cart lines drawn');
+    return cart;
+  }
+
+  it('draws a window of lines; the header counts every line', async () => {
+    await openLongCart();
+    expect(qa('.pos-line').length).toBeLessThan(40);
+    expect(text(q('.pos-lines-head'))).toBe(`Detalle (${count})`);
+    expect(lines()[0]).toBe('Artículo 1 | S/ 2.00');
+    expect(q(`${cartList} > [data-row-key="${9000 + count - 1}"]`)).toBeNull();
+  });
+
+  it('a line far down, brought into the page, steps with its plus and is removed by its trash; the totals follow', async () => {
+    const cart = await openLongCart();
+    const row = await showRow('9250', cartList);
+    expect(text(row.querySelector('.pos-line-name'))).toBe('Artículo 251');
+    tap(row.querySelector<HTMLElement>('.pos-step-plus'));
+    await flushPromises();
+    expect(cart.items.value[250]?.quantity).toBe(2);
+    expect(text(row.querySelector('.pos-line-total'))).toBe('S/ 4.00');
+    expect(text(q('.pos-cart-totals .pos-grand-total'))).toBe(`TOTAL S/ ${(2 * (count + 1)).toFixed(2)}`);
+    const other = await showRow('9260', cartList);
+    tap(other.querySelector<HTMLElement>('.pos-line-remove'));
+    await waitFor(() => cart.items.value.length === count - 1, 'one line fewer');
+    expect(cart.items.value[260]?.name).toBe('Artículo 262');
+    expect(text(q('.pos-cart-totals .pos-grand-total'))).toBe(`TOTAL S/ ${(2 * count).toFixed(2)}`);
+  });
+
+  it('dollars re-price the drawn lines, and a line drawn later shows its dollar total', async () => {
+    await openLongCart();
+    // The cart stays in the page while the currency changes (the payment panel's button, tapped from here).
+    tap('.pos-currency-button');
+    await flushPromises();
+    expect(text(q('.pos-cart-totals .pos-grand-total'))).toBe(`TOTAL $ ${(0.53 * count).toFixed(2)}`);
+    await waitFor(() => lines()[0] === 'Artículo 1 | $ 0.53', 'the drawn lines in dollars');
+    const far = await showRow('9280', cartList);
+    expect(text(far.querySelector('.pos-line-total'))).toBe('$ 0.53');
+  });
+});

@@ -1,3 +1,4 @@
+import { heldRowCount, readRows } from '@tests/support/rows';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { fakeServer, fakeTenant } from '@fake-tenant/node';
@@ -310,7 +311,10 @@ describe('the product filter', () => {
 });
 
 describe('the detail sheets', () => {
-  const sheetRows = () => qa('.dash-detail-sheet .dash-detail-row');
+  const sheetList = '.dash-detail-sheet [data-virtual-rows]';
+  /** The rows the detail sheet holds: their count stands for the rows, drawn or not. */
+  const sheetRows = () => Array.from({ length: heldRowCount(sheetList) }, (_, i) => i);
+  const drawnRows = () => qa('.dash-detail-sheet .dash-detail-row');
   const moreText = () => textOf(q('.dash-detail-more'));
 
   async function openSheet(type: string, count = 1): Promise<void> {
@@ -335,7 +339,7 @@ describe('the detail sheets', () => {
       await settle(() => sheetRows().length === next, `${next} rows`);
     }
     expect(q('.dash-detail-more')).toBeNull();
-    expect(sheetRows().map((r) => textOf(q('.dash-detail-position', r)))).toEqual(Array.from({ length: 35 }, (_, i) => String(i + 1)));
+    expect(await readRows((r) => textOf(q('.dash-detail-position', r)), sheetList)).toEqual(Array.from({ length: 35 }, (_, i) => String(i + 1)));
     expect(requestsTo('/api/v2/report/top-customers?').map((p) => new URL(p, tenantUrl).searchParams.get('page'))).toEqual(['1', '2', '3', '4']);
   });
 
@@ -385,7 +389,7 @@ describe('the detail sheets', () => {
     await drain(10);
     expect(textOf(q('.dash-detail-title'))).toBe('Productos por vencer');
     expect(sheetRows()).toHaveLength(10);
-    expect(sheetRows().every((r) => !!q('.dash-badge-red', r) && !q('.dash-detail-position', r))).toBe(true);
+    expect(drawnRows().every((r) => !!q('.dash-badge-red', r) && !q('.dash-detail-position', r))).toBe(true);
   });
 
   it('searches by typed text, encoded, and keeps the rows while it waits; one character sends nothing', async () => {
@@ -491,7 +495,7 @@ describe('the detail sheets', () => {
     await settle(() => requestsTo('/api/v2/report/products-stock?').length === 2 && !q('.dash-detail-sheet .dash-sheet-loading'), 'the filtered list');
     expect(requestsTo('/api/v2/report/products-stock?')[1]).toMatch(/&stock_filter=03$/);
     expect(sheetRows().length).toBeGreaterThan(0);
-    expect(sheetRows().every((r) => textOf(q('.dash-detail-second', r)).endsWith('| Agotado'))).toBe(true);
+    expect(drawnRows().every((r) => textOf(q('.dash-detail-second', r)).endsWith('| Agotado'))).toBe(true);
     tap(q('.dash-detail-stock'));
     await settle(() => !!q('.actions-modal.modal-in'), 'the action sheet');
     expect(qa('.actions-modal.modal-in .actions-button').map((b) => [textOf(b), b.classList.contains('actions-button-strong')])).toEqual([

@@ -10,6 +10,7 @@ import { answerDialog, chooseActionButton, dialogTexts, drain, q, qa, requestsTo
 import type { ReportKind } from './reportKinds';
 import type { ReportSearch } from './reportSearch';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows, showRow } from '@tests/support/rows';
 
 let app: MountedApp | null = null;
 let logs: string[] = [];
@@ -42,6 +43,19 @@ loadFirst(...Object.values(routes));
 const page = () => app?.currentPage() ?? null;
 const inPage = (selector: string) => q(selector, page());
 const cards = () => qa('.report-card', page());
+const cardList = '.page-current .report-cards';
+const drawnCards = () => qa(`.report-cards > .report-card`, page());
+
+/** What `read` takes of every card, the list walked a window at a time (only the cards near the viewport are drawn). */
+async function everyCard<T>(read: (card: HTMLElement) => T): Promise<T[]> {
+  return readRows(read, '.report-cards', page() ?? document);
+}
+
+/** Waits for the records request number `count` of `kind` to be answered. */
+async function pageLoaded(kind: ReportKind, count: number): Promise<void> {
+  await settle(() => records(kind).length === count && !screenState().loading.value, `records request ${count}`);
+  await drain(2);
+}
 const records = (kind: ReportKind) => requestsTo(`/api/v2/report/${kind}/records?`);
 const query = (path: string | undefined) => new URLSearchParams((path ?? '').split('?')[1] ?? '');
 
@@ -101,12 +115,13 @@ describe('the sales report', () => {
     await search('sales');
     const first = query(records('sales')[0]);
     expect([...first.keys()]).toEqual(['period', 'date_start', 'date_end', 'page', 'per_page']);
-    expect(cards()).toHaveLength(15);
+    expect(await everyCard(textOf)).toHaveLength(15);
     expect(qa('.report-tile', page()).map((tile) => tile.dataset.color)).toEqual(['green', 'amber', 'red', 'blue']);
     expect(textOf(inPage('.report-count'))).toBe('360 registros');
     for (const name of ['.report-pdf', '.report-excel', '.report-share']) expect(inPage(name)).not.toBeNull();
     tap(inPage('.report-load-more'));
-    await settle(() => cards().length === 30, 'page 2');
+    await pageLoaded('sales', 2);
+    expect(await everyCard(textOf)).toHaveLength(30);
     expect(query(records('sales').at(-1)).get('page')).toBe('2');
   });
 
@@ -131,7 +146,8 @@ describe('the sales report', () => {
     screenState().filters.selectedDocTypes.push('01');
     await drain(1);
     tap(inPage('.report-load-more'));
-    await settle(() => cards().length === 30, 'page 2');
+    await pageLoaded('sales', 2);
+    expect(await everyCard(textOf)).toHaveLength(30);
     const more = query(records('sales').at(-1));
     firstQuery.set('page', '2');
     expect(more.toString()).toBe(firstQuery.toString());
@@ -156,8 +172,9 @@ describe('the sales report', () => {
     tap(inPage('.report-more-toggle'));
     await search('sales');
     expect(query(records('sales').at(-1)).get('document_type_id')).toBe('03,01');
-    expect(cards().length).toBeGreaterThan(0);
-    for (const card of cards()) expect(['FACTURA ELECTRÓNICA', 'BOLETA DE VENTA ELECTRÓNICA']).toContain(textOf(q('.report-card-type', card)));
+    const types = await everyCard((card) => textOf(q('.report-card-type', card)));
+    expect(types.length).toBeGreaterThan(0);
+    for (const type of types) expect(['FACTURA ELECTRÓNICA', 'BOLETA DE VENTA ELECTRÓNICA']).toContain(type);
   });
 
   it('the calendars write the day chosen and the search sends it; a new calendar opens on the field\'s day', async () => {
@@ -247,6 +264,33 @@ describe('the sales report', () => {
     expect(!!inPage('.report-load-more')).toBe(more);
     expect([screenState().currentPage.value, screenState().lastPage.value]).toEqual([current, last]);
     expect(inPage('.report-count')).toBeNull();
+  });
+
+  it('a reply of 2,000 records draws a window; a card far down is reached; a page appended leaves the drawn cards untouched', async () => {
+    const rows = (count: number, from: number) =>
+      Array.from({ length: count }, (_, i) => ({ document_type: 'FACTURA ELECTRÓNICA', state_type_id: '05', state: 'Aceptado', series: `F001-${from + i}`, date_of_issue: '2027-01-05', customer_name: 'Clientes Varios', user_name: 'Admin', currency_type_id: 'PEN', total: '10.00' }));
+    await open('sales');
+    answerRecords('sales', (call) => HttpResponse.json({ success: true, data: call === 2 ? rows(15, 2000) : rows(2000, 0), current_page: call === 2 ? 2 : 1, last_page: 3, summary: { total_records: 2030 } }));
+    await search('sales');
+    expect(textOf(inPage('.report-count'))).toBe('2030 registros');
+    expect(drawnCards().length).toBeGreaterThan(0);
+    expect(drawnCards().length).toBeLessThan(40);
+    expect(textOf(q('.report-card-main', await showRow(1500, cardList)))).toBe('F001-1500');
+    const shown = drawnCards()[0];
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((list) => changes.push(...list));
+    if (shown) watcher.observe(shown, { subtree: true, childList: true, characterData: true, attributes: true });
+    tap(inPage('.report-load-more'));
+    await pageLoaded('sales', 2);
+    expect(drawnCards()[0]).toBe(shown);
+    watcher.disconnect();
+    expect(changes).toEqual([]);
+    expect(textOf(q('.report-card-main', await showRow(2014, cardList)))).toBe('F001-2014');
+    const scroller = inPage('.page-content');
+    expect(scroller?.scrollTop).toBeGreaterThan(0);
+    await search('sales');
+    expect(scroller?.scrollTop).toBe(0);
+    expect(drawnCards()[0]?.dataset.index).toBe('0');
   });
 
   it('after "Cargar más" a reply without current_page counts as the page asked for', async () => {
@@ -397,9 +441,11 @@ describe('the customers report', () => {
     tap(inPage('[data-person="customer"] .report-person-clear'));
     await drain(1);
     expect((inPage('.report-search') as HTMLButtonElement | null)?.disabled).toBe(true);
-    expect(cards().length).toBeGreaterThan(0);
+    const before = (await everyCard(textOf)).length;
+    expect(before).toBeGreaterThan(0);
     tap(inPage('.report-load-more'));
-    await settle(() => cards().length > 15, 'page 2');
+    await pageLoaded('customers', 2);
+    expect((await everyCard(textOf)).length).toBeGreaterThan(Math.max(before, 15));
     expect(query(records('customers').at(-1)).get('person_id')).toBe('1');
     tap(inPage('.report-excel'));
     expect(await dialog()).toEqual({ title: 'Aviso', text: 'Debe seleccionar un cliente' });
@@ -475,7 +521,7 @@ describe('every kind', () => {
     expect(textOf(q('.navbar .title'))).toContain(title);
     setPeriod('01/01/2020', '31/12/2099');
     await search(kind);
-    expect(cards()).toHaveLength(15);
+    expect(await everyCard(textOf)).toHaveLength(15);
     expect(inPage('.report-load-more')).not.toBeNull();
     const tables = kind === 'purchase-products' ? 'purchases' : kind;
     expect(requestsTo(`/api/v2/report/${tables}/tables`)).toHaveLength(1);

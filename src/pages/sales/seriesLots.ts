@@ -260,7 +260,8 @@ export function useSeriesLotsPicker<P>(config: SeriesLotsConfig<P>) {
   function confirmSeries(): SeriesConfirmation<P> | null {
     const product = series.product;
     if (product === null || series.selected.length === 0) return null;
-    const picks = series.available.filter((o) => isSelected(o.id)).map((o) => config.seriesPick(o));
+    const chosen = new Set(series.selected.map((id) => String(id)));
+    const picks = series.available.filter((o) => chosen.has(String(o.id))).map((o) => config.seriesPick(o));
     if (picks.length === 0) return null;
     series.opened = false;
     series.search = '';

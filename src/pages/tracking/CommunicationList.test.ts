@@ -9,6 +9,7 @@ import { drain } from '@tests/support/wait';
 import { answerDialog, choose, closeDialog, postedBodies, q, qa, sheetChoices, text, type } from '@tests/support/documentScreens';
 import { openTracking } from '@tests/support/trackingScreens';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows, showRow } from '@tests/support/rows';
 
 loadFirst('/summaries/', '/voided/');
 
@@ -36,6 +37,10 @@ const card = (identifier: string, kind?: string) => {
   if (!found) throw new Error(`no card ${identifier}: ${identifiers().join(', ')}`);
   return found;
 };
+/** The identifiers of every card held, in order: the list's window walked from its first row to its last. */
+async function heldIdentifiers(): Promise<string[]> {
+  return readRows((c) => text(c.querySelector('.comm-identifier')), '.page-current [data-virtual-rows]');
+}
 const actions = (c: HTMLElement) => Array.from(c.querySelectorAll('.comm-actions button')).map((b) => text(b));
 const press = (c: HTMLElement, selector: string) => (c.querySelector(selector) as HTMLElement).click();
 const requestsOf = (path: string) =>
@@ -102,15 +107,15 @@ describe('daily summaries', () => {
   it('"Cargar más" asks for the next page of the query shown, again after a failed press; a plain list is one page', async () => {
     summaries(16);
     await open('/summaries/');
-    expect(cards()).toHaveLength(15);
+    expect(await heldIdentifiers()).toHaveLength(15);
     await type('.page-current .comm-input', 'nada');
     failNext(fakeTenant, '/api/v2/summaries', 'offline');
     (q('.page-current .comm-more') as HTMLElement).click();
     await settled();
-    expect(cards()).toHaveLength(15);
+    expect(await heldIdentifiers()).toHaveLength(15);
     (q('.page-current .comm-more') as HTMLElement).click();
     await settled();
-    expect(cards()).toHaveLength(19);
+    expect(await heldIdentifiers()).toHaveLength(19);
     expect(q('.page-current .comm-more')).toBeNull();
     const pages = requestsOf('/api/v2/summaries').map((u) => [u.searchParams.get('page'), u.searchParams.get('input')]);
     expect(pages).toEqual([['1', null], ['2', null], ['2', null]]);
@@ -175,6 +180,23 @@ describe('daily summaries', () => {
     await waitFor(() => toasts().includes('Resumen RC-20261219-2 regularizado'), 'toast');
     await settled();
     expect(actions(card('RC-20261219-2'))).toEqual(['XML', 'CDR']);
+  });
+});
+
+describe('a long list', () => {
+  it('300 summaries draw a window only; the card listed last is reached by its key and "Consultar" asks for its own status', async () => {
+    const [first] = fakeTenant.tracking.summaries;
+    if (!first) throw new Error('no summary');
+    const rows = Array.from({ length: 300 }, (_, i) => ({ ...first, id: 500 + i, identifier: `RC-20261216-${i + 1}`, btn_ticket: true }));
+    fakeServer.use(http.get('*/api/v2/summaries', () => HttpResponse.json({ success: true, data: rows })));
+    await open('/summaries/');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(30);
+    const last = await showRow('799');
+    expect(text(last.querySelector('.comm-identifier'))).toBe('RC-20261216-300');
+    expect(cards().length).toBeLessThan(30);
+    press(last, '.comm-status');
+    await waitFor(() => requestsOf('/api/v2/summaries/status/799').length === 1, 'status of the last row');
   });
 });
 

@@ -13,6 +13,9 @@ import {
 import { getMainRouter } from '@/ui/navigation';
 import { todayDisplay } from '@/lib/dates';
 import { loadFirst } from '@tests/support/screenCode';
+import { readRows, showRow } from '@tests/support/rows';
+import { generatedReceipts } from '@fake-tenant/documents';
+import { rowKey } from './documentListTypes';
 
 loadFirst('/documents/', () => import('@/app/menu/AppMenu.vue'));
 
@@ -28,6 +31,13 @@ afterEach(() => {
 const params = (url: URL | undefined) => Object.fromEntries(url?.searchParams ?? []);
 const eraserShown = () => !!q('.page-current .doc-eraser');
 const path = () => getMainRouter()?.currentRoute?.path ?? '';
+
+/** The numbers of every card held, in order: the list's window walked from its first row to its last. */
+async function heldNumbers(): Promise<string[]> {
+  return readRows((c) => text(c.querySelector('.doc-number-full')), '.page-current [data-virtual-rows]');
+}
+
+const countShown = (text: string) => () => q('.page-current .doc-count')?.textContent === text;
 
 /** Leaves the list for another page and comes back to it. */
 async function leaveAndReturn(before?: () => void): Promise<void> {
@@ -169,9 +179,11 @@ describe('paging', () => {
     app = await openDocuments({ openType: '03' });
     expect(text(q('.page-current .doc-count'))).toBe('10 de 26');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 20, 'page 2');
+    await waitFor(countShown('20 de 26'), 'page 2');
+    expect(await heldNumbers()).toHaveLength(20);
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 26, 'page 3');
+    await waitFor(countShown('26 de 26'), 'page 3');
+    expect(await heldNumbers()).toHaveLength(26);
     expect(q('.page-current .doc-more-button')).toBeNull();
     expect(text(q('.page-current .doc-no-more'))).toBe('No hay más comprobantes');
   });
@@ -182,9 +194,9 @@ describe('paging', () => {
     await tap('.page-current .doc-state-picker');
     await choose('Aceptado');
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 20, 'page 2');
+    await waitFor(countShown('20 de 26'), 'page 2');
     expect(params(lastListRequest())).toEqual({ per_page: '10', page: '2', document_type_id: '03' });
-    expect(new Set(cardNumbers()).size).toBe(20);
+    expect(new Set(await heldNumbers()).size).toBe(20);
   });
 
   it('a failed page keeps its number and is asked again', async () => {
@@ -192,15 +204,16 @@ describe('paging', () => {
     failNext(fakeTenant, '/api/v2/documents', 'error');
     await tap('.page-current .doc-more-button');
     await waitFor(() => !(q<HTMLButtonElement>('.page-current .doc-more-button')?.disabled ?? true), 'button usable');
-    expect(cards().length).toBe(10);
+    expect(await heldNumbers()).toHaveLength(10);
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 20, 'page 2');
+    await waitFor(countShown('20 de 26'), 'page 2');
+    expect(await heldNumbers()).toHaveLength(20);
     expect(listRequests().slice(-2).map((u) => u.searchParams.get('page'))).toEqual(['2', '2']);
   });
 
   it('a row already held is not appended again', async () => {
     app = await openDocuments({ openType: '03' });
-    const shown = cardNumbers();
+    const shown = await heldNumbers();
     fakeServer.use(
       http.get('*/api/v2/documents', ({ request }) => {
         if (new URL(request.url).searchParams.get('page') !== '2') return undefined;
@@ -210,8 +223,10 @@ describe('paging', () => {
       }),
     );
     await tap('.page-current .doc-more-button');
-    await waitFor(() => cards().length === 11, 'page 2');
-    expect(cardNumbers().filter((n) => n === shown[9])).toHaveLength(1);
+    await waitFor(countShown('11 de 26'), 'page 2');
+    const held = await heldNumbers();
+    expect(held).toHaveLength(11);
+    expect(held.filter((n) => n === shown[9])).toHaveLength(1);
   });
 
   it('drops a page-1 answer for the tab left, and a "Cargar más" answer after the search button', async () => {
@@ -224,7 +239,7 @@ describe('paging', () => {
     releasePage2();
     await drain();
     await waitFor(() => !q('.page-current .doc-more-button[disabled]'), 'more settled');
-    expect(cards().length).toBe(10);
+    expect(await heldNumbers()).toHaveLength(10);
 
     const releaseOld = holdNextReply(fakeTenant, '/api/v2/documents');
     await tap('.page-current .doc-tab[data-tab="01"]');
@@ -233,7 +248,7 @@ describe('paging', () => {
     releaseOld();
     await drain();
     expect(activeTab()).toBe('80');
-    expect(cardNumbers().every((n) => n.startsWith('NV'))).toBe(true);
+    expect((await heldNumbers()).every((n) => n.startsWith('NV'))).toBe(true);
   });
 });
 
@@ -388,5 +403,83 @@ describe('conversions', () => {
     expect(await closeDialog()).toBe('Pedido bloqueado');
     expect(localStorage.getItem('preload_document_form')).toBeNull();
     expect(path()).toBe('/documents/');
+  });
+});
+
+describe('a long list', () => {
+  /** The tenant's receipts replaced by `count` generated ones; answers the key of the oldest (listed far down). */
+  function receipts(count: number): string {
+    const book = fakeTenant.documents;
+    book.records = book.records.filter((d) => d.list !== '03');
+    const made = generatedReceipts(book, count);
+    const oldest = made[0];
+    if (!oldest) throw new Error('no receipts');
+    return rowKey({ document_type_id: '03', id: oldest.id });
+  }
+
+  const scroller = () => q('.page-current .page-content');
+
+  it('2,000 receipts draw a window only; a page appended leaves the cards drawn in place and untouched', async () => {
+    receipts(2000);
+    app = await openDocuments({ openType: '03', perPage: '1000' });
+    expect(text(q('.page-current .doc-count'))).toBe('1000 de 2000');
+    const drawn = cards();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    for (const card of drawn) watch.observe(card, { subtree: true, childList: true, attributes: true, characterData: true });
+    await tap('.page-current .doc-more-button');
+    await waitFor(countShown('2000 de 2000'), 'page 2');
+    await drain();
+    watch.disconnect();
+    expect(cards().slice(0, drawn.length)).toEqual(drawn);
+    expect(drawn.every((card) => card.isConnected)).toBe(true);
+    expect(changes).toHaveLength(0);
+    expect(cards().length).toBeLessThan(30);
+    expect(text(q('.page-current .doc-no-more'))).toBe('No hay más comprobantes');
+  });
+
+  it('a card far down of 2,000 is reached by its key and its options sheet works on it', async () => {
+    const far = receipts(2000);
+    app = await openDocuments({ openType: '03', perPage: '1000' });
+    await tap('.page-current .doc-more-button');
+    await waitFor(countShown('2000 de 2000'), 'page 2');
+    const card = await showRow(far);
+    expect(Number(card.dataset.index)).toBeGreaterThan(1000);
+    const number = text(card.querySelector('.doc-number-full'));
+    expect(number).toBe('B001-1001');
+    await tap('.doc-options', card);
+    await waitFor(() => !!q('.doc-options-sheet.modal-in'), 'options sheet');
+    expect(text(q('.doc-options-sheet.modal-in .doc-options-number'))).toBe(number);
+  });
+
+  it('a tab switch, a search and a filter replace the list and show it from its top', async () => {
+    const far = receipts(300);
+    app = await openDocuments({ openType: '03', perPage: '300' });
+    const toBottom = async () => {
+      await showRow(far);
+      expect(scroller()?.scrollTop ?? 0).toBeGreaterThan(0);
+    };
+    const fromTop = () => scroller()?.scrollTop === 0 && cards()[0]?.dataset.index === '0';
+
+    await toBottom();
+    await tap('.page-current .doc-search');
+    await settle();
+    await waitFor(fromTop, 'search from the top');
+
+    await toBottom();
+    await switchTab('01');
+    await waitFor(fromTop, 'tab from the top');
+    await switchTab('03');
+
+    await toBottom();
+    await openPanel();
+    await tap('.page-current .doc-customer-open');
+    await waitFor(() => !!q('.doc-customer-sheet.modal-in .doc-picker-row[data-id="3"]'), 'customers');
+    await tap('.doc-customer-sheet.modal-in .doc-picker-row[data-id="3"]');
+    await settle();
+    expect(params(lastListRequest()).customer_id).toBe('3');
+    await waitFor(fromTop, 'filtered from the top');
   });
 });

@@ -10,6 +10,7 @@ import { answerDialog, closeDialog, q, qa, text } from '@tests/support/documentS
 import { openTracking } from '@tests/support/trackingScreens';
 import { getMainRouter } from '@/ui/navigation';
 import { loadFirst } from '@tests/support/screenCode';
+import { showRow } from '@tests/support/rows';
 
 loadFirst('/documents-not-sent/', '/documents-regularize/');
 
@@ -138,6 +139,32 @@ describe('documents not sent', () => {
     await settled();
     expect(numbers()).toEqual(['FD01-1']);
     expect(fakeTenant.requests.filter((r) => r.url.endsWith('/api/v2/documents/resend'))).toHaveLength(2);
+  });
+});
+
+describe('a long list', () => {
+  it('300 rows draw a window only and count all; the row listed last is reached by its key and its send asks for it', async () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      id: 600 + i,
+      number_full: `F001-${i + 1}`,
+      document_type_id: '01',
+      customer_name: 'Cliente',
+      btn_resend: true,
+      is_expiration: false,
+      expiration_days: 3,
+    }));
+    fakeServer.use(http.get(`*${notSentPath}`, () => HttpResponse.json(rows)));
+    await open('/documents-not-sent/');
+    expect(text(q('.page-current .pending-total'))).toBe('300');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(30);
+    const last = await showRow('899');
+    expect(text(last.querySelector('.pending-number'))).toBe('F001-300');
+    expect(cards().length).toBeLessThan(30);
+    (last.querySelector('.pending-resend') as HTMLElement).click();
+    await waitFor(() => !!q('.dialog.modal-in'), 'confirmation');
+    expect(text(q('.dialog.modal-in .dialog-text'))).toBe('¿Reenviar F001-300 a SUNAT?');
+    await answerDialog('Cancel');
   });
 });
 

@@ -3,7 +3,7 @@
  * rows of the query they were loaded with, the ticket query, the summaries' manual regularization and the
  * XML and CDR downloads. Every row action holds its own flag and its own busy text.
  */
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { failureMessage, isSuccess, payload } from '@/api/envelope';
 import type { ApiResult } from '@/api/types';
@@ -151,7 +151,8 @@ export function useCommunicationList(kind: CommunicationKind) {
   const table = communicationKinds[kind];
   const period = defaultPeriod();
   const state = reactive({
-    items: [] as CommunicationRow[],
+    /** The rows held, as the server sent them: each list is a new raw array that replaces the one before. */
+    items: markRaw([]) as CommunicationRow[],
     loading: false,
     initialLoaded: false,
     loadingMore: false,
@@ -180,17 +181,17 @@ export function useCommunicationList(kind: CommunicationKind) {
       const result = await apiClient.get(listUrl(table.listPath, query, 1, state.perPage));
       if (!loads.isCurrent(ticket)) return;
       if (!result.success) {
-        state.items = [];
+        state.items = markRaw([]);
         return;
       }
       const page = readCommunicationPage(result, 1);
       if (page) {
-        state.items = page.rows;
+        state.items = markRaw(page.rows);
         state.currentPage = page.current;
         state.lastPage = page.last;
       }
     } catch {
-      if (loads.isCurrent(ticket)) state.items = [];
+      if (loads.isCurrent(ticket)) state.items = markRaw([]);
     } finally {
       if (loads.isCurrent(ticket)) {
         state.loading = false;
@@ -210,7 +211,7 @@ export function useCommunicationList(kind: CommunicationKind) {
       const page = readCommunicationPage(result, wanted);
       if (!page) return;
       const held = new Set(state.items.map(table.rowKey));
-      state.items = [...state.items, ...page.rows.filter((r) => !held.has(table.rowKey(r)))];
+      state.items = markRaw([...state.items, ...page.rows.filter((r) => !held.has(table.rowKey(r)))]);
       state.currentPage = Math.max(page.current, wanted);
       state.lastPage = page.last;
     } catch {

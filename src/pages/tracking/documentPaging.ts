@@ -3,8 +3,8 @@
  * query of the rows shown; "Cargar más" asks for the next page of that same query, so a filter picked since
  * (pickers only set filters) never mixes into the rows. Only the newest page-1 load, on the tab it started
  * on, fills the list; a later page counts only when no page-1 load or tab switch began after it. A row already
- * held (kind and id) is not appended again. Pages are kept as separate arrays, so an append leaves the rows
- * already drawn alone.
+ * held (kind and id) is not appended again. Pages are kept as separate arrays beside the flat `rows` the windowed
+ * list draws; an append makes new arrays of both and leaves the row objects already drawn alone.
  */
 import { reactive, ref, shallowRef } from 'vue';
 import { apiClient } from '@/api/apiClient';
@@ -39,6 +39,8 @@ function logFailure(what: string, error: unknown): void {
 export function useDocumentPaging(source: PagingSource) {
   /** The rows, one array per page loaded. */
   const pages = shallowRef<DocumentListItem[][]>([]);
+  /** Every row held, in order. */
+  const rows = shallowRef<readonly DocumentListItem[]>([]);
   const rowCount = ref(0);
   const loading = ref(false);
   const loadingMore = ref(false);
@@ -51,6 +53,7 @@ export function useDocumentPaging(source: PagingSource) {
 
   function empty(): void {
     pages.value = [];
+    rows.value = [];
     rowCount.value = 0;
     held.clear();
     pagination.current_page = 1;
@@ -71,10 +74,11 @@ export function useDocumentPaging(source: PagingSource) {
     return out;
   }
 
-  function append(rows: DocumentListItem[]): void {
-    if (!rows.length) return;
-    pages.value = [...pages.value, rows];
-    rowCount.value += rows.length;
+  function append(added: DocumentListItem[]): void {
+    if (!added.length) return;
+    pages.value = [...pages.value, added];
+    rows.value = rows.value.concat(added);
+    rowCount.value += added.length;
   }
 
   /** Drops every answer still pending and empties the list (a tab switch). */
@@ -135,7 +139,7 @@ export function useDocumentPaging(source: PagingSource) {
     }
   }
 
-  /** Puts a changed copy of a row in its place; only its page is drawn again. */
+  /** Puts a changed copy of a row in its place; only its card is drawn again. */
   function replaceRow(row: DocumentListItem, patch: Partial<DocumentListItem>): DocumentListItem | null {
     const all = pages.value;
     for (let i = 0; i < all.length; i += 1) {
@@ -148,6 +152,10 @@ export function useDocumentPaging(source: PagingSource) {
       const nextPages = all.slice();
       nextPages[i] = copy;
       pages.value = nextPages;
+      const flat = rows.value.slice();
+      const inFlat = flat.indexOf(page[at] as DocumentListItem);
+      if (inFlat >= 0) flat[inFlat] = next;
+      rows.value = flat;
       return next;
     }
     return null;
@@ -158,5 +166,5 @@ export function useDocumentPaging(source: PagingSource) {
     newest = null;
   }
 
-  return { pages, rowCount, loading, loadingMore, pagination, getData, loadMore, invalidate, replaceRow, dispose };
+  return { pages, rows, rowCount, loading, loadingMore, pagination, getData, loadMore, invalidate, replaceRow, dispose };
 }

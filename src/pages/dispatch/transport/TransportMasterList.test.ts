@@ -8,6 +8,7 @@ import { captureLogs, expectNoSecrets } from '@tests/support/logCapture';
 import { answerDialog, closeDialogs, dialog, must, pause, q, sent, settle, signInFake, takeAlert, tap, text, type } from '@tests/support/catalogScreens';
 import { getMainRouter, navigate } from '@/ui/navigation';
 import { transportKinds, type TransportKind } from './transportKinds';
+import { readRows } from '@tests/support/rows';
 
 let app: MountedApp | null = null;
 let token: string;
@@ -72,6 +73,8 @@ describe.each(screens)('the $kind list', (screen) => {
   const endpoint = config.endpoint;
   const page = () => must(`.view-main .page-current[data-name="${config.listName}"]`);
   const rows = () => [...page().querySelectorAll<HTMLElement>('.transport-row')];
+  /** The rows loaded, drawn or not. */
+  const loaded = async () => (await readRows(() => true, '.page-current .list-rows')).length;
   const firstLines = () => [...(rows()[0]?.querySelectorAll('.transport-row-lines > div') ?? [])].map(text);
   const line = () => text(page().querySelector('.list-result-line'));
   const loads = () => sent(endpoint).filter((r) => r.method === 'GET').map((r) => r.url);
@@ -93,10 +96,11 @@ describe.each(screens)('the $kind list', (screen) => {
     expect(rows()).toHaveLength(10);
     expect(firstLines()).toEqual(screen.first());
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 20, 'page 2');
+    await settle(() => line() === screen.line.replace('Pag. 1', 'Pag. 2'), 'page 2');
+    expect(await loaded()).toBe(20);
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 25, 'page 3');
-    expect(line()).toBe(screen.line.replace('Pag. 1', 'Pag. 3'));
+    await settle(() => line() === screen.line.replace('Pag. 1', 'Pag. 3'), 'page 3');
+    expect(await loaded()).toBe(25);
     expect(q('.page-current .list-more')).toBeNull();
   });
 
@@ -130,7 +134,8 @@ describe.each(screens)('the $kind list', (screen) => {
     expect(rows()).toHaveLength(10);
     expect(line()).toBe(screen.line);
     await tap('.page-current .list-more-button');
-    await settle(() => rows().length === 20, 'page 2');
+    await settle(() => line() === screen.line.replace('Pag. 1', 'Pag. 2'), 'page 2');
+    expect(await loaded()).toBe(20);
     expect(loads().slice(1)).toEqual([`${endpoint}?per_page=10&page=2`, `${endpoint}?per_page=10&page=2`]);
   });
 

@@ -1,0 +1,3 @@
+import type { Page } from 'playwright-core';
+
+export function signInDemo(page: Page, tenantUrl: string): Promise<string>;
