@@ -169,12 +169,16 @@ async function pageDetailSheet(page: Page, entry: Locator, search: string, found
   const sheet = page.locator('.dash-detail-sheet.modal-in');
   await sheet.waitFor();
   const more = sheet.locator('.dash-detail-more');
+  // The sheet draws the rows near its viewport: the rows it holds are counted on its list.
+  const held = () => sheet.locator('[data-virtual-rows]').evaluateAll((lists) => Number(lists[0]?.getAttribute('data-row-count') ?? 0));
   await expect.poll(() => more.innerText()).toBe('Cargar más (10/35)');
   await more.tap();
   await expect.poll(() => more.innerText()).toBe('Cargar más (20/35)');
-  expect(await sheet.locator('.dash-detail-row').count()).toBe(20);
+  expect(await held()).toBe(20);
+  expect(await sheet.locator('.dash-detail-row').count()).toBeGreaterThan(0);
   await sheet.locator('.dash-detail-input').fill(search);
-  await expect.poll(() => sheet.locator('.dash-detail-row').count()).toBe(found);
+  await expect.poll(held).toBe(found);
+  if (found > 0) await sheet.locator('.dash-detail-row').first().waitFor();
   await tapToClose(page, '.dash-detail-sheet.modal-in', sheet.locator('.dash-detail-close'));
 }
 
