@@ -67,6 +67,11 @@ export default defineConfig(({ command, mode }) => {
       outDir: demo ? process.env.DEMO_OUT_DIR || 'www-demo' : 'www',
       emptyOutDir: true,
       target: 'es2020',
+      rolldownOptions: {
+        // The kit's screen-framework bridge declares no side effects though its modules have none: left so, every
+        // component it offers would land in the start-up code beside the few the first screen uses.
+        treeshake: { moduleSideEffects: [{ test: /node_modules\/framework7-vue\//, sideEffects: false }] },
+      },
     },
   };
 });

@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue';
 import { installKit, registerKitComponents } from '@/ui/kit';
 import { startPlatform } from '@/platform';
 import App from './app/App.vue';
-import NavbarMenuButton from '@/app/menu/NavbarMenuButton.vue';
+import { setShellApp } from '@/app/lateShell';
 import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
 import '@/ui/styles/theme.css';
 
@@ -17,7 +17,8 @@ async function start(): Promise<void> {
   installKit();
   const app = createApp(App);
   registerKitComponents(app);
-  app.component('NavbarMenuButton', NavbarMenuButton);
+  // The menu button registers with the rest of the kit, which loads right after the first screen.
+  setShellApp(app);
   // These two bring the output code with them; they load with the first screen that places them.
   app.component('ShareActions', defineAsyncComponent(() => import('@/app/components/ShareActions.vue')));
   app.component('LoadingOverlay', LoadingOverlay);

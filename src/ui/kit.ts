@@ -1,15 +1,7 @@
 import Framework7 from 'framework7/lite';
-import Dialog from 'framework7/components/dialog';
-import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
-import Sheet from 'framework7/components/sheet';
-import Popup from 'framework7/components/popup';
-import Actions from 'framework7/components/actions';
-import Accordion from 'framework7/components/accordion';
-import Toggle from 'framework7/components/toggle';
-import Input from 'framework7/components/input';
-import { defineComponent, h, type App } from 'vue';
-import Framework7Vue, { f7, f7Navbar } from 'framework7-vue';
+import type { App, Component } from 'vue';
+import Framework7Vue, { f7 } from 'framework7-vue';
 import * as kitComponents from './kitComponents';
 
 import 'framework7/css';
@@ -98,12 +90,52 @@ const closeSheetBeforeDestroy: Parameters<typeof Framework7.use>[0][number] = {
 
 let installed = false;
 
-/** Installs the UI kit's components and its bridge into the screen framework, once. */
+/**
+ * Installs the part of the UI kit that the first screen needs (the busy indicator) and its bridge into the screen
+ * framework, once. The rest follows with `loadLateKit`.
+ */
 export function installKit(): void {
   if (installed) return;
   installed = true;
-  Framework7.use([Dialog, Toast, Preloader, Sheet, Popup, Actions, Accordion, Toggle, Input, closeSheetBeforeDestroy]);
+  Framework7.use([Preloader, closeSheetBeforeDestroy]);
   Framework7.use(Framework7Vue);
+}
+
+/** Registers kit components as `<f7-page>` and so on. */
+export function registerComponents(app: App, components: Record<string, Component>): void {
+  for (const [name, component] of Object.entries(components)) app.component(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), component);
+}
+
+let screenApp: App | null = null;
+let lateKit: Promise<void> | null = null;
+let lateKitIn = false;
+
+/** Whether the rest of the kit (dialogs, sheets, lists ...) is installed. */
+export function lateKitReady(): boolean {
+  return lateKitIn;
+}
+
+/** Marks the rest of the kit as installed (it was installed synchronously). */
+export function markLateKitReady(): void {
+  lateKitIn = true;
+  lateKit = Promise.resolve();
+}
+
+/**
+ * Loads and installs the rest of the kit (its dialogs, sheets, popups, action sheets, lists, cards ... and their
+ * components), once; a failed load is tried again on the next call.
+ */
+export function loadLateKit(): Promise<void> {
+  lateKit ??= import('./kitLate')
+    .then(({ installLateKit }) => installLateKit(screenApp))
+    .then(() => {
+      lateKitIn = true;
+    })
+    .catch((error: unknown) => {
+      lateKit = null;
+      throw error;
+    });
+  return lateKit;
 }
 
 
@@ -128,27 +160,8 @@ export function loadCalendar(): Promise<boolean> {
   return calendarLoad;
 }
 
-/**
- * The kit's navigation bar, whose back link always carries its text ("Atrás" unless a text is given): the kit
- * draws an arrow without words, which leaves the link nameless for screen readers.
- */
-export const AppNavbar = defineComponent({
-  name: 'AppNavbar',
-  inheritAttrs: false,
-  setup(_props, { attrs, slots }) {
-    return () => {
-      const { 'back-link': kebab, backLink: camel, ...rest } = attrs;
-      const given = kebab ?? camel;
-      if (given === undefined || given === false) return h(f7Navbar, attrs, slots);
-      const text = typeof given === 'string' && given !== '' ? given : 'Atrás';
-      return h(f7Navbar, { ...rest, backLink: text, backLinkShowText: true }, slots);
-    };
-  },
-});
-
-/** Registers the kit components the screens use, as `<f7-page>` and so on. */
+/** Registers the kit components of the first screen; the rest of them register with `loadLateKit`. */
 export function registerKitComponents(app: App): void {
-  for (const [name, component] of Object.entries(kitComponents)) {
-    app.component(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), component === f7Navbar ? AppNavbar : component);
-  }
+  screenApp = app;
+  registerComponents(app, kitComponents);
 }

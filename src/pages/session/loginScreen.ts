@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, markRaw, type Component } from 'vue';
 import { apiClient } from '@/api/apiClient';
 import { invalidSubdomainMessage, normalizeProtocol } from '@/api/domains';
 import { readSavedAccounts } from '@/api/session';
@@ -7,7 +7,7 @@ import type { SavedAccount, SupportContact } from '@/api/types';
 import { getMainRouter } from '@/ui/navigation';
 import { loadWaContacts, openChat } from '@/app/menu/supportContacts';
 import { currentTheme, toggleTheme as switchTheme, type AppTheme } from '@/ui/theme';
-import { toast } from '@/ui/dialogs';
+import { toast, whenKitComplete } from '@/ui/dialogs';
 import { getItem } from '@/lib/storage';
 import {
   biometricPrompts,
@@ -109,6 +109,8 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
   const theme = ref<AppTheme>(currentTheme());
   const biometricAvailable = ref(false);
   const showWaSheet = ref(false);
+  /** The contact sheet's component, placed when the sheet is first opened (it comes with the rest of the kit). */
+  const supportSheet = shallowRef<Component>();
   const waContacts = ref<SupportContact[]>(loadWaContacts());
   const loginBgUrl = ref(getItem('login_bg') ?? '');
   /** Keys of saved accounts whose logo failed to load. */
@@ -381,11 +383,25 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     }
   }
 
-  function openSupport(): void {
+  async function placeSupportSheet(): Promise<boolean> {
+    if (supportSheet.value) return true;
+    try {
+      const [complete, { default: sheet }] = await Promise.all([whenKitComplete(), import('@/app/menu/SupportSheet.vue')]);
+      if (!complete) return false;
+      supportSheet.value = markRaw(sheet as Component);
+      // Placed closed first, so that it opens as any sheet does.
+      await nextTick();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function openSupport(): Promise<void> {
     const [only, ...others] = waContacts.value;
     if (!only) return;
     if (others.length === 0) void openWhatsApp(only);
-    else showWaSheet.value = true;
+    else if (await placeSupportSheet()) showWaSheet.value = true;
   }
 
   // ---- typing ----
@@ -417,6 +433,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     theme,
     biometricAvailable,
     showWaSheet,
+    supportSheet,
     waContacts,
     loginBgUrl,
     host,
