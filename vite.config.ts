@@ -58,7 +58,8 @@ export default defineConfig(({ command, mode }) => {
   // `npm run dev` is the demo unless told otherwise; `vite build` is production unless built in demo mode.
   const demo = env.VITE_DEMO ? env.VITE_DEMO === '1' : command === 'serve';
   return {
-    plugins: [vue(), pdfWorker(), ...(demo ? [demoWorker()] : [])],
+    // Every component is written with `setup`: the screen framework's options API stays out of the bundle.
+    plugins: [vue({ features: { optionsAPI: false } }), pdfWorker(), ...(demo ? [demoWorker()] : [])],
     base: './',
     resolve: { alias: aliases },
     define: { 'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : '0') },

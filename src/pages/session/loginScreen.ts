@@ -1,11 +1,11 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, markRaw, type Component } from 'vue';
-import { apiClient } from '@/api/apiClient';
-import { invalidSubdomainMessage, normalizeProtocol } from '@/api/domains';
-import { readSavedAccounts } from '@/api/session';
-import { setDocumentTheme } from '@/ui/themeColors';
+import type { ApiClient } from '@/api/apiClient';
+import { domainSource, invalidSubdomainMessage, normalizeProtocol, storedDomain } from '@/api/domains';
+import { readSavedAccounts } from '@/api/savedAccountList';
+import { applyCustomThemeColors, setDocumentTheme } from '@/ui/themeColors';
 import type { SavedAccount, SupportContact } from '@/api/types';
 import { getMainRouter } from '@/ui/navigation';
-import { loadWaContacts, openChat } from '@/app/menu/supportContacts';
+import { loadWaContacts } from '@/app/menu/supportContactList';
 import { currentTheme, toggleTheme as switchTheme, type AppTheme } from '@/ui/theme';
 import { toast, whenKitComplete } from '@/ui/dialogs';
 import { getItem } from '@/lib/storage';
@@ -87,9 +87,14 @@ function goHome(delayMs = 0): void {
   else navigateHome();
 }
 
+/** The API client, which loads right after the screen and is first needed by a sign-in or a domain choice. */
+function loadApiClient(): Promise<ApiClient> {
+  return import('@/api/apiClient').then(({ apiClient }) => apiClient);
+}
+
 /** The state and operations of the sign-in screen. */
 export function useLoginScreen(options: LoginScreenOptions = {}) {
-  const domains = apiClient.getDomains();
+  const domains = domainSource.list();
   const firstDomain = domains[0]?.domain ?? '';
 
   const subdomain = ref('');
@@ -99,7 +104,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
   const loading = ref(false);
   const logoUrl = ref('');
   const focused = ref<LoginField | ''>('');
-  const selectedDomain = ref(apiClient.getActiveDomain());
+  const selectedDomain = ref(storedDomain(domains));
   const appName = storedAppName();
   const currentYear = new Date().getFullYear();
   const errors = reactive(emptyErrors());
@@ -156,7 +161,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
 
   onMounted(() => {
     setDocumentTheme(theme.value);
-    apiClient.applyCustomThemeColors();
+    applyCustomThemeColors();
     loadSavedAccounts();
     if (!pickerShown.value) void loadSavedCredentials();
     stopBiometricWatch = watchBiometricAvailability((available) => {
@@ -174,6 +179,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     const typed = fields();
     loading.value = true;
     try {
+      const apiClient = await loadApiClient();
       apiClient.setDomain(selectedDomain.value);
       selectedDomain.value = apiClient.getActiveDomain();
       const result = await apiClient.login(typed.subdomain, typed.email, typed.password, protocol.value);
@@ -354,6 +360,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     try {
       const chosen = await chooseDomain(domains);
       if (chosen === null) return;
+      const apiClient = await loadApiClient();
       apiClient.setDomain(chosen);
       selectedDomain.value = apiClient.getActiveDomain();
     } finally {
@@ -377,6 +384,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     if (chatBusy) return;
     chatBusy = true;
     try {
+      const { openChat } = await import('@/app/menu/supportContacts');
       await openChat(contact);
     } finally {
       chatBusy = false;
