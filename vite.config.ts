@@ -58,7 +58,8 @@ export default defineConfig(({ command, mode }) => {
   // `npm run dev` is the demo unless told otherwise; `vite build` is production unless built in demo mode.
   const demo = env.VITE_DEMO ? env.VITE_DEMO === '1' : command === 'serve';
   return {
-    plugins: [vue(), pdfWorker(), ...(demo ? [demoWorker()] : [])],
+    // Every component is written with `setup`: the screen framework's options API stays out of the bundle.
+    plugins: [vue({ features: { optionsAPI: false } }), pdfWorker(), ...(demo ? [demoWorker()] : [])],
     base: './',
     resolve: { alias: aliases },
     define: { 'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : '0') },
@@ -67,6 +68,11 @@ export default defineConfig(({ command, mode }) => {
       outDir: demo ? process.env.DEMO_OUT_DIR || 'www-demo' : 'www',
       emptyOutDir: true,
       target: 'es2020',
+      rolldownOptions: {
+        // The kit's screen-framework bridge declares no side effects though its modules have none: left so, every
+        // component it offers would land in the start-up code beside the few the first screen uses.
+        treeshake: { moduleSideEffects: [{ test: /node_modules\/framework7-vue\//, sideEffects: false }] },
+      },
     },
   };
 });

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -22,8 +23,11 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-/** The start page's script and every chunk it imports statically: what loads before the first screen. */
-function startupFiles(manifest: Record<string, ManifestChunk>): string[] {
+/**
+ * The start page's script and every chunk it imports statically: what loads before the first screen; with `screen`
+ * (a source path's ending), that screen's chunk and its static imports too.
+ */
+function startupFiles(manifest: Record<string, ManifestChunk>, screen?: RegExp): string[] {
   const seen = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -31,7 +35,7 @@ function startupFiles(manifest: Record<string, ManifestChunk>): string[] {
     seen.add(key);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry || screen?.test(key)) visit(key);
   return [...seen].map((key) => manifest[key]?.file ?? '').filter((file) => file.endsWith('.js'));
 }
 
@@ -40,7 +44,9 @@ const shellMarks = ['SecureStorage', 'BiometricAuthNative', 'BarcodeScanner', 'N
 
 describe('production bundle', () => {
   it('carries no fake tenant and no demo credentials', () => {
-    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error', '--bypass-lock'], { cwd: root, encoding: 'utf8' });
+    // As `npm run build` makes it: the test runner's own NODE_ENV would leave the screen framework's checks in.
+    const env = { ...process.env, NODE_ENV: 'production' };
+    const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'error', '--bypass-lock'], { cwd: root, encoding: 'utf8', env });
     expect(result.status, result.stderr).toBe(0);
     const all = files(outDir);
     expect(all.some((f) => f.endsWith('index.html'))).toBe(true);
@@ -96,5 +102,19 @@ describe('production bundle', () => {
     const loaded = [...seen].map((key) => manifest[key]?.file ?? '').filter((file) => file.endsWith('.js'));
     expect(loaded.length).toBeGreaterThan(1);
     for (const file of loaded) expect(readFileSync(join(outDir, file), 'utf8').includes(marker), `${file} carries the graphing package`).toBe(false);
+  });
+
+  it('loads at most 120 KB of gzip JavaScript before the sign-in screen, without the HTTP library, the API client or the kit\'s dialogs', () => {
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+    const signIn = startupFiles(manifest, /src\/pages\/session\/Login\.vue$/);
+    expect(signIn.some((file) => /Login-/.test(file))).toBe(true);
+    const gzip = signIn.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+    expect(gzip / 1024, signIn.join(' ')).toBeLessThanOrEqual(120);
+    // Each mark is real: some later chunk has it.
+    const later = files(outDir).filter((f) => f.endsWith('.js') && !signIn.some((s) => f.endsWith(s)));
+    for (const mark of ['AxiosError', 'Sesión expirada', 'dialog-buttons']) {
+      expect(later.some((f) => readFileSync(f, 'utf8').includes(mark)), mark).toBe(true);
+      for (const file of signIn) expect(readFileSync(join(outDir, file), 'utf8'), `${file} carries ${mark}`).not.toContain(mark);
+    }
   });
 });

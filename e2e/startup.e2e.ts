@@ -1,10 +1,17 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, expectCleanRun, openPhone, type Phone } from './support/phone';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { closeBrowser, expectCleanRun, launch, openPhone, phoneContextOptions, withCeiling, type Phone } from './support/phone';
+import { answerDialog, readDialog } from './support/dialogs';
+import { fillLogin, signInThroughForm } from './support/loginForm';
+import { openMenu, tapMenuEntry } from './support/menu';
 
 let phone: Phone | null = null;
+let held: BrowserContext | null = null;
 afterEach(async () => {
   await phone?.close();
   phone = null;
+  await held?.close();
+  held = null;
 });
 afterAll(closeBrowser);
 
@@ -41,5 +48,45 @@ describe('start-up in the browser', () => {
     });
     await phone.page.waitForSelector('#app-splash', { state: 'detached' });
     expect(await phone.page.evaluate(() => (window as unknown as { splashSeen: unknown }).splashSeen)).toEqual({ src: null, hidden: true });
+  });
+
+  it('a tap on the sign-in screen before the rest of the kit has arrived waits for it under the busy indicator', async () => {
+    held = withCeiling(await (await launch()).newContext(phoneContextOptions));
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The part of the kit that loads after the first screen is held back until the tap has been made.
+    await held.route(/\/kitLate-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const page = await held.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(inject('demoUrl'));
+    await page.waitForSelector('.page[data-name="login"]');
+    await page.waitForSelector('#app-splash', { state: 'detached' });
+    await fillLogin(page, { subdomain: '', email: '', password: '' });
+    await page.waitForSelector('.preloader-modal');
+    expect(await page.locator('.dialog').count()).toBe(0);
+    release();
+    expect(await readDialog(page, 'Campos Requeridos')).toBe('Por favor completa todos los campos correctamente');
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
+    await answerDialog(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('a cold start with a stored session opens home, whose menu and its question work at once', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInThroughForm(page);
+    await page.reload();
+    await page.waitForSelector('.page-current[data-name="home"] .navbar');
+    await page.waitForSelector('#app-splash', { state: 'detached' });
+    await openMenu(page);
+    await tapMenuEntry(page, '.app-menu__logout');
+    expect(await readDialog(page, 'Cerrar Sesión')).toBeTruthy();
+    await answerDialog(page, { place: 'first' });
+    expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeTruthy();
+    expectCleanRun(phone);
   });
 });

@@ -6,7 +6,7 @@
 import { createApp, h, reactive } from 'vue';
 import { setupWorker } from 'msw/browser';
 import { f7App } from 'framework7-vue';
-import { installKit, registerKitComponents } from '@/ui/kit';
+import { installWholeKit, registerWholeKit } from '@/ui/kitLate';
 import ShareActions from '@/app/components/ShareActions.vue';
 import type { ShareEmailRequest } from '@/app/components/shareActions';
 import { buildReportUrl, documentFileName, getPrintUrl, printHelper, type PrintableDocument } from '@/output/printHelper';
@@ -105,9 +105,9 @@ async function start(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
-  installKit();
+  installWholeKit();
   const app = createApp(Harness);
-  registerKitComponents(app);
+  registerWholeKit(app);
   app.mount('#app');
   window.harness = {
     setDocument(document, phoneNumber = '') {

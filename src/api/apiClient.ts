@@ -8,6 +8,7 @@ import {
   isValidSubdomain,
   normalizeProtocol,
   serviceDomains as buildDomains,
+  storedDomain,
 } from './domains';
 import {
   applyWrites,
@@ -103,8 +104,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions = {}) {
     this.domains = options.domains?.length ? options.domains : buildDomains;
     this.timeoutMs = options.timeoutMs ?? 30000;
-    const stored = getItem('selected_domain');
-    this.activeDomain = this.domains.some((d) => d.domain === stored) ? (stored as string) : this.firstDomain();
+    this.activeDomain = storedDomain(this.domains);
   }
 
   /** The HTTP client, or null when its code could not be loaded (tried again on the next call). */

@@ -1,3 +1,4 @@
+import { getItem } from '@/lib/storage';
 import type { ServiceDomain } from './types';
 
 const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
@@ -50,6 +51,19 @@ export function parseServiceDomains(setting: string | undefined): ServiceDomain[
 
 /** The root domains of this build, fixed for the run. */
 export const serviceDomains: readonly ServiceDomain[] = parseServiceDomains(import.meta.env.VITE_SERVICE_DOMAINS);
+
+/** Where the sign-in screen takes the root domains it offers from: the build's list. */
+export const domainSource = {
+  list(): readonly ServiceDomain[] {
+    return serviceDomains;
+  },
+};
+
+/** The stored root domain when it is one of `domains`, else the first of them. */
+export function storedDomain(domains: readonly ServiceDomain[]): string {
+  const stored = getItem('selected_domain');
+  return domains.some((d) => d.domain === stored) ? (stored as string) : (domains[0]?.domain ?? '');
+}
 
 export const defaultProtocol = 'https://';
 const protocols = ['https://', 'http://'];

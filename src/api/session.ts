@@ -1,5 +1,8 @@
-import { getItem, readJson, removeItem, setItem } from '@/lib/storage';
+import { getItem, removeItem, setItem } from '@/lib/storage';
 import type { LoginResponse, SavedAccount, SavedAccountInput, SupportContact } from './types';
+import { accountKey } from './savedAccountList';
+
+export { accountKey, readSavedAccounts, secureKeys } from './savedAccountList';
 
 /** Keys that survive sign-out. */
 export const keepListKeys = [
@@ -24,12 +27,6 @@ export const lastSignInKeys = [
   ['last_logo', 'url_logo'],
 ] as const;
 
-/** Names inside the secure credential store. */
-export const secureKeys = {
-  sessionPassword: 'user_pass',
-  lastPassword: 'last_password',
-  account: (key: string) => `saved_account|${key}`,
-} as const;
 
 /** Images are a nicety: a storage too full for them must not fail the sign-in. */
 const bestEffortKeys = new Set(['logobase64', 'login_bg']);
@@ -175,17 +172,6 @@ export function applyWrites(writes: readonly Write[]): void {
   }
 }
 
-/** The key of a saved account. */
-export function accountKey(subdomain: string, email: string, domain: string): string {
-  return `${subdomain}|${email}|${domain}`;
-}
-
-/** The stored saved accounts; a missing or unreadable value is an empty list. */
-export function readSavedAccounts(): SavedAccount[] {
-  const list = readJson<unknown>('saved_accounts');
-  if (!Array.isArray(list)) return [];
-  return list.filter((a): a is SavedAccount => typeof a === 'object' && a !== null);
-}
 
 /**
  * Puts an account into the list: an account with the same key is replaced at its place and keeps its

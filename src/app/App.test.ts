@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type MountedApp, waitFor } from '@tests/support/mountApp';
+import { installFakePlatform } from '@tests/support/fakePlatform';
+import { alert, chooseAction } from '@/ui/dialogs';
 import { appRoutes } from './routes';
 
 let app: MountedApp | null = null;
@@ -45,5 +47,21 @@ describe('start-up', () => {
     const { f7 } = await import('framework7-vue');
     app = await mountApp();
     expect(f7.name).toBe('Tarvo APP');
+  });
+
+  it('on "resume" hides the busy indicator, closes the open dialog and takes the action sheets away', async () => {
+    const phone = installFakePlatform();
+    app = await mountApp();
+    const { f7 } = await import('framework7-vue');
+    f7.preloader.show();
+    void alert('Listo', 'Aviso');
+    await waitFor(() => !!document.querySelector('.dialog.modal-in'), 'dialog');
+    void chooseAction([{ html: 'Uno', value: 1 }], 'resume-actions');
+    await waitFor(() => !!document.querySelector('.resume-actions.modal-in'), 'action sheet');
+    phone.lifecycle.emit('resume');
+    await waitFor(
+      () => !document.querySelector('.preloader-modal') && !document.querySelector('.dialog.modal-in') && !document.querySelector('.resume-actions'),
+      'repaired',
+    );
   });
 });

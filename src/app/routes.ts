@@ -1,12 +1,37 @@
 import type { Router } from 'framework7/types';
 import type { Component } from 'vue';
 import { getItem } from '@/lib/storage';
+import { hidePreloader, showPreloader } from '@/ui/dialogs';
+import { lateShellReady, loadLateShell } from './lateShell';
 
 type Loader = () => Promise<{ default: Component }>;
 
-function screen(path: string, load: Loader, props?: Record<string, unknown>): Router.RouteParameters {
-  return props ? { path, asyncComponent: load, options: { props } } : { path, asyncComponent: load };
+/**
+ * A screen's code together with the rest of the kit, which every screen but the sign-in one may use from its
+ * first frame. A screen opened from another before that has loaded shows the busy indicator meanwhile.
+ */
+function withLateShell(load: Loader): Loader {
+  return async () => {
+    if (lateShellReady()) return load();
+    const busy = !!document.querySelector('.view-main .page') && !document.querySelector('.preloader-modal');
+    if (busy) showPreloader();
+    try {
+      const [loaded] = await Promise.all([load(), loadLateShell()]);
+      return loaded;
+    } finally {
+      if (busy) hidePreloader();
+    }
+  };
 }
+
+function screen(path: string, load: Loader, props?: Record<string, unknown>): Router.RouteParameters {
+  const asyncComponent = withLateShell(load);
+  return props ? { path, asyncComponent, options: { props } } : { path, asyncComponent };
+}
+
+/** The sign-in screen: it draws with the start-up part of the kit alone. */
+export const loadLogin: Loader = () => import('@/pages/session/Login.vue');
+export const loadHome: Loader = () => import('@/pages/session/Home.vue');
 
 /** "/" needs a session; without one the view goes to the sign-in screen instead. */
 function requireSession({ resolve, reject, router }: Router.RouteCallbackCtx): void {
@@ -20,8 +45,8 @@ function requireSession({ resolve, reject, router }: Router.RouteCallbackCtx): v
 
 /** Every path of the app and the screen it opens; screens load when first visited. */
 export const appRoutes: Router.RouteParameters[] = [
-  { ...screen('/', () => import('@/pages/session/Home.vue')), beforeEnter: requireSession },
-  screen('/login/', () => import('@/pages/session/Login.vue')),
+  { ...screen('/', loadHome), beforeEnter: requireSession },
+  { path: '/login/', asyncComponent: loadLogin },
   screen('/clients/', () => import('@/pages/catalog/ClientList.vue')),
   screen('/products/', () => import('@/pages/catalog/ProductList.vue')),
   { ...screen('/categories/', () => import('@/pages/catalog/CategoryBrandList.vue'), { kind: 'categories' }), name: 'CategoryList' },

@@ -1,26 +1,62 @@
 import { f7 } from 'framework7-vue';
 import { escapeHtml } from '@/lib/html';
+import { lateKitReady, loadLateKit } from './kit';
 
 /**
  * Dialogs, toasts and the busy indicator of the UI kit. The kit renders these texts as HTML, so every
  * text given here is escaped; only the `*Html` variants take markup that the caller built and escaped.
  */
 
-function kit(): typeof f7 | null {
+type Kit = typeof f7;
+
+function kit(): Kit | null {
   return f7 && (f7 as { dialog?: unknown }).dialog ? f7 : null;
+}
+
+/**
+ * Waits for the part of the kit that loads after the first screen (dialogs, sheets ...), showing the busy
+ * indicator meanwhile; true once it is in, false when it could not be loaded.
+ */
+export async function whenKitComplete(): Promise<boolean> {
+  if (lateKitReady()) return true;
+  const busy = !!f7 && !document.querySelector('.preloader-modal');
+  if (busy) f7.preloader.show();
+  try {
+    await loadLateKit();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    if (busy) f7.preloader.hide();
+  }
+}
+
+/**
+ * Runs `use` with the kit at once when its dialogs are in, else once they have loaded; `missing` when there is no
+ * kit to show them.
+ */
+function withKit<T>(use: (app: Kit) => T, missing: () => T): T | Promise<T> {
+  const app = kit();
+  if (app) return use(app);
+  if (!f7) return missing();
+  return whenKitComplete().then(() => {
+    const loaded = kit();
+    return loaded ? use(loaded) : missing();
+  });
 }
 
 /** An alert with markup built by the caller (for example escaped texts joined by "<br>"). */
 export function alertHtml(html: string, title: string): Promise<void> {
-  return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve();
-      return;
-    }
-    // Also settles when the dialog is closed without its button (the resume repair closes dialogs).
-    app.dialog.alert(html, escapeHtml(title), () => resolve()).once('closed', () => resolve());
-  });
+  return Promise.resolve(
+    withKit(
+      (app) =>
+        new Promise<void>((resolve) => {
+          // Also settles when the dialog is closed without its button (the resume repair closes dialogs).
+          app.dialog.alert(html, escapeHtml(title), () => resolve()).once('closed', () => resolve());
+        }),
+      () => Promise.resolve(),
+    ),
+  );
 }
 
 /** An alert of plain text; resolves when it is closed. */
@@ -30,31 +66,36 @@ export function alert(text: string, title: string): Promise<void> {
 
 /** A confirmation of plain text; resolves true on "OK". */
 export function confirm(text: string, title: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve(false);
-      return;
-    }
-    app.dialog
-      .confirm(escapeHtml(text).replace(/\n/g, '<br>'), escapeHtml(title), () => resolve(true), () => resolve(false))
-      .once('closed', () => resolve(false));
-  });
+  return Promise.resolve(
+    withKit(
+      (app) =>
+        new Promise<boolean>((resolve) => {
+          app.dialog
+            .confirm(escapeHtml(text).replace(/\n/g, '<br>'), escapeHtml(title), () => resolve(true), () => resolve(false))
+            .once('closed', () => resolve(false));
+        }),
+      () => Promise.resolve(false),
+    ),
+  );
 }
 
 /** A short notice of plain text at the bottom of the screen; `cssClass` styles it (for example "toast-success"). */
 export function toast(text: string, ms = 2000, position: 'bottom' | 'center' | 'top' = 'bottom', cssClass?: string): void {
-  const app = kit();
-  if (!app) return;
-  app.toast.create({ text: escapeHtml(text), closeTimeout: ms, position, destroyOnClose: true, ...(cssClass ? { cssClass } : {}) }).open();
+  void withKit(
+    (app) => {
+      app.toast.create({ text: escapeHtml(text), closeTimeout: ms, position, destroyOnClose: true, ...(cssClass ? { cssClass } : {}) }).open();
+    },
+    () => {},
+  );
 }
 
+// The busy indicator is part of the kit from the start.
 export function showPreloader(): void {
-  kit()?.preloader.show();
+  if (f7) f7.preloader.show();
 }
 
 export function hidePreloader(): void {
-  kit()?.preloader.hide();
+  if (f7) f7.preloader.hide();
 }
 
 /** The field of a prompt that takes a number: its bounds and step, as an input's attributes. */
@@ -83,34 +124,31 @@ export function promptText(
   inputFilter?: PromptInputFilter,
 ): Promise<string | null> {
   return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve(null);
-      return;
-    }
-    const dialog = app.dialog.prompt(
-      escapeHtml(text),
-      escapeHtml(title),
-      (value) => resolve(String(value ?? '')),
-      () => resolve(null),
-      '',
-    );
-    // The kit would write a default value into its markup unescaped; the prefill goes in as a property.
-    const input = dialog.el.querySelector<HTMLInputElement>('input.dialog-input');
-    if (input) {
-      // The kit's field has no label of its own: the question names it.
-      input.setAttribute('aria-label', text);
-      if (numberInput) {
-        input.type = 'number';
-        input.inputMode = 'decimal';
-        if (numberInput.min !== undefined) input.min = String(numberInput.min);
-        input.step = String(numberInput.step ?? 'any');
+    void withKit((app) => {
+      const dialog = app.dialog.prompt(
+        escapeHtml(text),
+        escapeHtml(title),
+        (value) => resolve(String(value ?? '')),
+        () => resolve(null),
+        '',
+      );
+      // The kit would write a default value into its markup unescaped; the prefill goes in as a property.
+      const input = dialog.el.querySelector<HTMLInputElement>('input.dialog-input');
+      if (input) {
+        // The kit's field has no label of its own: the question names it.
+        input.setAttribute('aria-label', text);
+        if (numberInput) {
+          input.type = 'number';
+          input.inputMode = 'decimal';
+          if (numberInput.min !== undefined) input.min = String(numberInput.min);
+          input.step = String(numberInput.step ?? 'any');
+        }
+        input.value = prefill;
+        if (numberInput) dialog.once('opened', () => input.select());
+        if (inputFilter) filterInput(input, inputFilter);
       }
-      input.value = prefill;
-      if (numberInput) dialog.once('opened', () => input.select());
-      if (inputFilter) filterInput(input, inputFilter);
-    }
-    dialog.once('closed', () => resolve(null));
+      dialog.once('closed', () => resolve(null));
+    }, () => resolve(null));
   });
 }
 
@@ -143,23 +181,20 @@ export interface ChoiceTexts {
 /** A question with two named buttons: true for `yes`, false for `no`, null when closed without an answer. */
 export function askChoice(texts: ChoiceTexts): Promise<boolean | null> {
   return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve(null);
-      return;
-    }
-    app.dialog
-      .create({
-        title: escapeHtml(texts.title),
-        text: escapeHtml(texts.text),
-        destroyOnClose: true,
-        buttons: [
-          { text: escapeHtml(texts.no), onClick: () => resolve(false) },
-          { text: escapeHtml(texts.yes), strong: true, onClick: () => resolve(true) },
-        ],
-        on: { closed: () => resolve(null) },
-      })
-      .open();
+    void withKit((app) => {
+      app.dialog
+        .create({
+          title: escapeHtml(texts.title),
+          text: escapeHtml(texts.text),
+          destroyOnClose: true,
+          buttons: [
+            { text: escapeHtml(texts.no), onClick: () => resolve(false) },
+            { text: escapeHtml(texts.yes), strong: true, onClick: () => resolve(true) },
+          ],
+          on: { closed: () => resolve(null) },
+        })
+        .open();
+    }, () => resolve(null));
   });
 }
 
@@ -178,31 +213,28 @@ export interface ActionChoice<T> {
  */
 export function chooseAction<T>(choices: readonly ActionChoice<T>[], cssClass: string, options: { cancel?: boolean } = {}): Promise<T | null> {
   return new Promise((resolve) => {
-    const app = kit();
-    if (!app) {
-      resolve(null);
-      return;
-    }
-    let chosen: T | null = null;
-    const sheet = app.actions.create({
-      cssClass,
-      buttons: [
-        choices.map((choice) => ({
-          text: choice.html,
-          strong: choice.strong ?? false,
-          ...(choice.color ? { color: choice.color } : {}),
-          onClick: () => {
-            chosen = choice.value;
-          },
-        })),
-        ...(options.cancel === false ? [] : [[{ text: 'Cancelar', color: 'red' }]]),
-      ],
-      on: {
-        // A button's choice is made before the sheet starts closing; a tap outside closes it with none.
-        close: () => resolve(chosen),
-        closed: () => queueMicrotask(() => sheet.destroy()),
-      },
-    });
-    sheet.open();
+    void withKit((app) => {
+      let chosen: T | null = null;
+      const sheet = app.actions.create({
+        cssClass,
+        buttons: [
+          choices.map((choice) => ({
+            text: choice.html,
+            strong: choice.strong ?? false,
+            ...(choice.color ? { color: choice.color } : {}),
+            onClick: () => {
+              chosen = choice.value;
+            },
+          })),
+          ...(options.cancel === false ? [] : [[{ text: 'Cancelar', color: 'red' }]]),
+        ],
+        on: {
+          // A button's choice is made before the sheet starts closing; a tap outside closes it with none.
+          close: () => resolve(chosen),
+          closed: () => queueMicrotask(() => sheet.destroy()),
+        },
+      });
+      sheet.open();
+    }, () => resolve(null));
   });
 }

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { f7 } from 'framework7-vue';
-import { installKit, registerKitComponents } from '@/ui/kit';
+import { installWholeKit, registerWholeKit } from '@/ui/kitLate';
 import App from '@/app/App.vue';
 import NavbarMenuButton from '@/app/menu/NavbarMenuButton.vue';
 import ShareActions from '@/app/components/ShareActions.vue';
@@ -59,14 +59,14 @@ export function closeOpenToasts(): void {
  * The kit keeps one application per test file: unmount in afterEach and close every dialog a test opens.
  */
 export async function mountApp(): Promise<MountedApp> {
-  installKit();
+  installWholeKit();
   attached = document.createElement('div');
   attached.id = 'app';
   document.body.appendChild(attached);
   const wrapper = mount(App, {
     attachTo: attached,
     global: {
-      plugins: [{ install: (app) => registerKitComponents(app) }],
+      plugins: [{ install: (app) => registerWholeKit(app) }],
       components: { NavbarMenuButton, ShareActions, LoadingOverlay, SearchSheet },
     },
   });

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component, DefineComponent } from 'vue';
-import { registerKitComponents } from '@/ui/kit';
+import { registerWholeKit } from '@/ui/kitLate';
 import ShareActions from '@/app/components/ShareActions.vue';
 import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
 import SearchSheet from '@/app/components/SearchSheet.vue';
@@ -16,7 +16,7 @@ export function mountInKit(component: Component, props: Record<string, unknown> 
     attachTo: host,
     props,
     global: {
-      plugins: [{ install: (app) => registerKitComponents(app) }],
+      plugins: [{ install: (app) => registerWholeKit(app) }],
       components: { ShareActions, LoadingOverlay, SearchSheet },
     },
   });

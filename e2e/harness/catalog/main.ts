@@ -10,7 +10,7 @@ import { readPagedList } from '@/lib/pagedList';
 import { applyStockUpdates, listPath, type ProductListRow } from '@/pages/catalog/productList';
 import { setupWorker } from 'msw/browser';
 import { f7App, f7View } from 'framework7-vue';
-import { installKit, registerKitComponents } from '@/ui/kit';
+import { installWholeKit, registerWholeKit } from '@/ui/kitLate';
 import ProductCatalog from '@/pages/catalog/ProductCatalog.vue';
 import ProductList from '@/pages/catalog/ProductList.vue';
 import type { CatalogCartLine, CatalogProduct } from '@/pages/catalog/catalogProduct';
@@ -94,9 +94,9 @@ async function start(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
-  installKit();
+  installWholeKit();
   const app = createApp(Harness);
-  registerKitComponents(app);
+  registerWholeKit(app);
   app.component('NavbarMenuButton', NavbarMenuButton);
   app.mount('#app');
   window.catalogHarness = {

@@ -4,6 +4,7 @@ import { f7 } from 'framework7-vue';
 import { demoCredentials } from '@fake-tenant/index';
 import { fakeTenant } from '@fake-tenant/node';
 import { apiClient } from '@/api/apiClient';
+import { domainSource } from '@/api/domains';
 import { invalidSubdomainMessage } from '@/api/domains';
 import type { SavedAccount } from '@/api/types';
 import type { BiometricOutcome } from '@/platform';
@@ -304,7 +305,7 @@ describe('sign-in', () => {
   });
 
   it('shows no root-domain field when the build has one domain', async () => {
-    vi.spyOn(apiClient, 'getDomains').mockReturnValue([{ label: 'Tarvo COM', domain: 'tarvo.com' }]);
+    vi.spyOn(domainSource, 'list').mockReturnValue([{ label: 'Tarvo COM', domain: 'tarvo.com' }]);
     await mountLogin();
     expect(q('.login-domain')).toBeNull();
     expect(q('.login-host')?.textContent).toBe('demo.tarvo.com');

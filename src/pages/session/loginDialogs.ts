@@ -4,10 +4,9 @@ import { alert, askChoice, chooseAction, confirm } from '@/ui/dialogs';
 import { escapeHtml } from '@/lib/html';
 import { biometricTexts } from './biometricLogin';
 
-type Kit = typeof f7;
-
-function kit(): Kit | null {
-  return f7 && (f7 as { dialog?: unknown }).dialog ? f7 : null;
+/** Whether the kit's app runs (its dialogs may still be loading: they are waited for). */
+function kit(): boolean {
+  return !!f7;
 }
 
 /** An alert of plain text (title "Aviso" when none); before the kit is ready, the web view's own alert. */

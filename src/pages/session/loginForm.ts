@@ -1,5 +1,5 @@
 import { invalidSubdomainMessage, isValidSubdomain, normalizeProtocol } from '@/api/domains';
-import { secureKeys } from '@/api/session';
+import { secureKeys } from '@/api/savedAccountList';
 import type { ServiceDomain } from '@/api/types';
 import { messageText } from '@/lib/serverMessage';
 import { getItem, getText, removeItem, setItem } from '@/lib/storage';

@@ -1,13 +1,13 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref } from 'vue';
-import { apiClient } from '@/api/apiClient';
-import { invalidSubdomainMessage, normalizeProtocol } from '@/api/domains';
-import { readSavedAccounts } from '@/api/session';
-import { setDocumentTheme } from '@/ui/themeColors';
+import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, markRaw, type Component } from 'vue';
+import type { ApiClient } from '@/api/apiClient';
+import { domainSource, invalidSubdomainMessage, normalizeProtocol, storedDomain } from '@/api/domains';
+import { readSavedAccounts } from '@/api/savedAccountList';
+import { applyCustomThemeColors, setDocumentTheme } from '@/ui/themeColors';
 import type { SavedAccount, SupportContact } from '@/api/types';
 import { getMainRouter } from '@/ui/navigation';
-import { loadWaContacts, openChat } from '@/app/menu/supportContacts';
+import { loadWaContacts } from '@/app/menu/supportContactList';
 import { currentTheme, toggleTheme as switchTheme, type AppTheme } from '@/ui/theme';
-import { toast } from '@/ui/dialogs';
+import { toast, whenKitComplete } from '@/ui/dialogs';
 import { getItem } from '@/lib/storage';
 import {
   biometricPrompts,
@@ -87,9 +87,14 @@ function goHome(delayMs = 0): void {
   else navigateHome();
 }
 
+/** The API client, which loads right after the screen and is first needed by a sign-in or a domain choice. */
+function loadApiClient(): Promise<ApiClient> {
+  return import('@/api/apiClient').then(({ apiClient }) => apiClient);
+}
+
 /** The state and operations of the sign-in screen. */
 export function useLoginScreen(options: LoginScreenOptions = {}) {
-  const domains = apiClient.getDomains();
+  const domains = domainSource.list();
   const firstDomain = domains[0]?.domain ?? '';
 
   const subdomain = ref('');
@@ -99,7 +104,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
   const loading = ref(false);
   const logoUrl = ref('');
   const focused = ref<LoginField | ''>('');
-  const selectedDomain = ref(apiClient.getActiveDomain());
+  const selectedDomain = ref(storedDomain(domains));
   const appName = storedAppName();
   const currentYear = new Date().getFullYear();
   const errors = reactive(emptyErrors());
@@ -109,6 +114,8 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
   const theme = ref<AppTheme>(currentTheme());
   const biometricAvailable = ref(false);
   const showWaSheet = ref(false);
+  /** The contact sheet's component, placed when the sheet is first opened (it comes with the rest of the kit). */
+  const supportSheet = shallowRef<Component>();
   const waContacts = ref<SupportContact[]>(loadWaContacts());
   const loginBgUrl = ref(getItem('login_bg') ?? '');
   /** Keys of saved accounts whose logo failed to load. */
@@ -154,7 +161,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
 
   onMounted(() => {
     setDocumentTheme(theme.value);
-    apiClient.applyCustomThemeColors();
+    applyCustomThemeColors();
     loadSavedAccounts();
     if (!pickerShown.value) void loadSavedCredentials();
     stopBiometricWatch = watchBiometricAvailability((available) => {
@@ -172,6 +179,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     const typed = fields();
     loading.value = true;
     try {
+      const apiClient = await loadApiClient();
       apiClient.setDomain(selectedDomain.value);
       selectedDomain.value = apiClient.getActiveDomain();
       const result = await apiClient.login(typed.subdomain, typed.email, typed.password, protocol.value);
@@ -352,6 +360,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     try {
       const chosen = await chooseDomain(domains);
       if (chosen === null) return;
+      const apiClient = await loadApiClient();
       apiClient.setDomain(chosen);
       selectedDomain.value = apiClient.getActiveDomain();
     } finally {
@@ -375,17 +384,32 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     if (chatBusy) return;
     chatBusy = true;
     try {
+      const { openChat } = await import('@/app/menu/supportContacts');
       await openChat(contact);
     } finally {
       chatBusy = false;
     }
   }
 
-  function openSupport(): void {
+  async function placeSupportSheet(): Promise<boolean> {
+    if (supportSheet.value) return true;
+    try {
+      const [complete, { default: sheet }] = await Promise.all([whenKitComplete(), import('@/app/menu/SupportSheet.vue')]);
+      if (!complete) return false;
+      supportSheet.value = markRaw(sheet as Component);
+      // Placed closed first, so that it opens as any sheet does.
+      await nextTick();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function openSupport(): Promise<void> {
     const [only, ...others] = waContacts.value;
     if (!only) return;
     if (others.length === 0) void openWhatsApp(only);
-    else showWaSheet.value = true;
+    else if (await placeSupportSheet()) showWaSheet.value = true;
   }
 
   // ---- typing ----
@@ -417,6 +441,7 @@ export function useLoginScreen(options: LoginScreenOptions = {}) {
     theme,
     biometricAvailable,
     showWaSheet,
+    supportSheet,
     waContacts,
     loginBgUrl,
     host,

@@ -1,4 +1,4 @@
-import { accountKey, readSavedAccounts, secureKeys } from '@/api/session';
+import { accountKey, readSavedAccounts, secureKeys } from '@/api/savedAccountList';
 import type { SavedAccount } from '@/api/types';
 import { setItem } from '@/lib/storage';
 import { platform } from '@/platform';
