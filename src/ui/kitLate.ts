@@ -8,33 +8,8 @@ import Accordion from 'framework7/components/accordion';
 import Toggle from 'framework7/components/toggle';
 import Input from 'framework7/components/input';
 import { defineComponent, h, type App, type Component } from 'vue';
-import {
-  f7,
-  f7Accordion,
-  f7AccordionContent,
-  f7AccordionItem,
-  f7AccordionToggle,
-  f7Badge,
-  f7Block,
-  f7BlockTitle,
-  f7Button,
-  f7Card,
-  f7CardContent,
-  f7CardHeader,
-  f7Link,
-  f7List,
-  f7ListInput,
-  f7ListItem,
-  f7NavLeft,
-  f7NavRight,
-  f7NavTitle,
-  f7Navbar,
-  f7Popup,
-  f7Segmented,
-  f7Sheet,
-  f7Toggle,
-  f7Toolbar,
-} from 'framework7-vue';
+import { f7, f7Navbar } from 'framework7-vue';
+import * as lateKitComponents from './kitLateComponents';
 import { installKit, markLateKitReady, registerComponents, registerKitComponents } from './kit';
 
 // The part of the UI kit that no first screen draws: it loads right after the first screen, and screens after it
@@ -130,32 +105,7 @@ export const AppNavbar = defineComponent({
   },
 });
 
-const lateComponents: Record<string, Component> = {
-  f7Accordion,
-  f7AccordionContent,
-  f7AccordionItem,
-  f7AccordionToggle,
-  f7Badge,
-  f7Block,
-  f7BlockTitle,
-  f7Button,
-  f7Card,
-  f7CardContent,
-  f7CardHeader,
-  f7Link,
-  f7List,
-  f7ListInput,
-  f7ListItem,
-  f7NavLeft,
-  f7NavRight,
-  f7NavTitle,
-  f7Navbar: AppNavbar,
-  f7Popup,
-  f7Segmented,
-  f7Sheet,
-  f7Toggle,
-  f7Toolbar,
-};
+const lateComponents: Record<string, Component> = { ...lateKitComponents, f7Navbar: AppNavbar };
 
 /** Installs the rest of the kit into the running app (or into the kit, before it starts) and its components. */
 export async function installLateKit(app: App | null): Promise<void> {
