@@ -79,11 +79,17 @@ const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-ba
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 const tenantUrl = 'https://demo.tarvo.com';
+// Interactive: the screen is drawn and the splash takes no more taps (it fades out with pointer-events off, the
+// taps reaching the screen beneath, and leaves the page 400 ms later).
 const signInReady = () => {
   const ready = document.querySelector('.page[data-name="login"] input, .page[data-name="login"] button');
-  return ready && !document.getElementById('app-splash') ? performance.now() : false;
+  const splash = document.getElementById('app-splash');
+  return ready && (!splash || splash.classList.contains('hide')) ? performance.now() : false;
 };
-const homeReady = () => (document.querySelector('.page-current[data-name="home"]') && !document.getElementById('app-splash') ? performance.now() : false);
+const homeReady = () => {
+  const splash = document.getElementById('app-splash');
+  return document.querySelector('.page-current[data-name="home"]') && (!splash || splash.classList.contains('hide')) ? performance.now() : false;
+};
 const bareReady = () => (document.querySelector('.page[data-name="login"] input') && document.querySelector('.login-submit') ? performance.now() : false);
 
 /** One cold start of `url` in a fresh context: the time to `ready` and the scripts loaded before it. */
@@ -111,10 +117,12 @@ async function coldStart(browser, url, dir, ready, session) {
   const handle = await page.waitForFunction(ready, undefined, { polling: 16, timeout: 60000 });
   const time = await handle.jsonValue();
   done = true;
+  // The splash's fade over, it leaves the page: the screen is then fully in view.
+  const gone = await (await page.waitForFunction(() => (document.getElementById('app-splash') ? false : performance.now()), undefined, { polling: 16, timeout: 60000 })).jsonValue();
   let gzip = 0;
   for (const path of new Set(scripts)) gzip += gzipSync(readFileSync(join(dir, path))).length;
   await context.close();
-  return { time, gzip, files: new Set(scripts).size };
+  return { time, gone, gzip, files: new Set(scripts).size };
 }
 
 const median = (list) => {
@@ -127,7 +135,7 @@ const app = await serve(outDir);
 const bare = await serve(bareDir);
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
-  const seen = { signIn: [], home: [], bare: [] };
+  const seen = { signIn: [], home: [], bare: [], signInGone: [], homeGone: [] };
   let last = {};
   for (let i = 0; i < runs; i++) {
     // Interleaved, so a busy moment of the machine falls on all three alike.
@@ -137,6 +145,8 @@ try {
     seen.bare.push(b.time);
     seen.signIn.push(s.time);
     seen.home.push(h.time);
+    seen.signInGone.push(s.gone);
+    seen.homeGone.push(h.gone);
     last = { b, s, h };
   }
   await browser.close();
@@ -145,6 +155,7 @@ try {
   const range = (list) => `min ${Math.min(...list).toFixed(0)}, max ${Math.max(...list).toFixed(0)} ms`;
   console.log(`startup: bare kit page interactive after ${bareMedian.toFixed(0)} ms (median of ${runs}, 4x CPU throttling; ${range(seen.bare)}); ${kb(last.b.gzip)} gzip JavaScript in ${last.b.files} files`);
   console.log(`startup: sign-in screen interactive after ${median(seen.signIn).toFixed(0)} ms (${range(seen.signIn)}): ${ratio(seen.signIn)}x the bare page (aim: at most 1.1x)`);
+  console.log(`startup: the splash's fade over and gone: sign-in after ${median(seen.signInGone).toFixed(0)} ms (${ratio(seen.signInGone)}x the bare page), Home after ${median(seen.homeGone).toFixed(0)} ms (${ratio(seen.homeGone)}x)`);
   console.log(`startup: ${kb(last.s.gzip)} gzip JavaScript in ${last.s.files} files before the sign-in screen (aim: at most 120 KB)`);
   console.log(`startup: Home with a stored session after ${median(seen.home).toFixed(0)} ms (${range(seen.home)}): ${ratio(seen.home)}x the bare page (aim: at most 1.3x); ${kb(last.h.gzip)} gzip JavaScript in ${last.h.files} files`);
 } finally {
