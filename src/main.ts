@@ -2,9 +2,8 @@ import { createApp, defineAsyncComponent } from 'vue';
 import { installKit, registerKitComponents } from '@/ui/kit';
 import { startPlatform } from '@/platform';
 import App from './app/App.vue';
-import { loadLateShell, setShellApp } from '@/app/lateShell';
-import { loadHome } from '@/app/routes';
-import { getItem } from '@/lib/storage';
+import { setShellApp } from '@/app/lateShell';
+import { prepareFirstScreen } from '@/app/routes';
 import LoadingOverlay from '@/app/components/LoadingOverlay.vue';
 import '@/ui/styles/theme.css';
 
@@ -21,16 +20,14 @@ async function start(): Promise<void> {
   registerKitComponents(app);
   // The menu button registers with the rest of the kit, which loads right after the first screen.
   setShellApp(app);
-  // With a stored session the first screen is home, which stands on the rest of the kit: both start loading now,
-  // beside the kit's own start.
-  if (getItem('api_token')) {
-    void loadLateShell().catch(() => {});
-    void loadHome().catch(() => {});
-  }
+  // The first screen's code (with a stored session home and the rest of the kit it stands on) is in before the
+  // view starts, so that the view draws it at once.
+  const firstScreen = prepareFirstScreen();
   // These two bring the output code with them; they load with the first screen that places them.
   app.component('ShareActions', defineAsyncComponent(() => import('@/app/components/ShareActions.vue')));
   app.component('LoadingOverlay', LoadingOverlay);
   app.component('SearchSheet', defineAsyncComponent(() => import('@/app/components/SearchSheet.vue')));
+  await firstScreen;
   app.mount('#app');
 }
 

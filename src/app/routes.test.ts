@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { appRoutes } from './routes';
+import { appRoutes, prepareFirstScreen, startRoutes } from './routes';
+import { lateShellReady } from './lateShell';
 
 /** What a route opens: its screen by name. */
 async function opens(route: (typeof appRoutes)[number]): Promise<string> {
@@ -64,5 +65,44 @@ describe('route table', () => {
 
   it('guards "/" alone', () => {
     expect(appRoutes.filter((route) => route.beforeEnter).map((route) => route.path)).toEqual(['/']);
+  });
+});
+
+describe('the first screen', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.doUnmock('@/pages/session/Login.vue');
+    vi.resetModules();
+  });
+
+  const name = (component: unknown) => (component as { __name?: string } | undefined)?.__name;
+
+  it.each([
+    { session: false, path: '/login/', screen: 'Login' },
+    { session: true, path: '/', screen: 'Home' },
+  ])('is drawn from code already loaded ($screen), every other route as it was', async ({ session, path, screen }) => {
+    if (session) localStorage.setItem('api_token', 'token');
+    await prepareFirstScreen();
+    const routes = startRoutes(path);
+    const first = routes.find((route) => route.path === path);
+    expect(name(first?.component)).toBe(screen);
+    expect(first?.asyncComponent).toBeUndefined();
+    expect(first?.beforeEnter).toBe(appRoutes.find((route) => route.path === path)?.beforeEnter);
+    expect(routes.filter((route) => route.path !== path)).toEqual(appRoutes.filter((route) => route.path !== path));
+    expect(routes.length).toBe(appRoutes.length);
+    // Home stands on the rest of the kit, which is in with it.
+    if (session) expect(lateShellReady()).toBe(true);
+    // A view that opens elsewhere starts from the plain table.
+    expect(startRoutes(path === '/' ? '/login/' : '/')).toBe(appRoutes);
+  });
+
+  it('is left to load as any screen when its code cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('@/pages/session/Login.vue', () => {
+      throw new Error('no code');
+    });
+    const fresh = await import('./routes');
+    await expect(fresh.prepareFirstScreen()).resolves.toBeUndefined();
+    expect(fresh.startRoutes('/login/')).toBe(fresh.appRoutes);
   });
 });

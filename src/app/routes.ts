@@ -33,6 +33,40 @@ function screen(path: string, load: Loader, props?: Record<string, unknown>): Ro
 export const loadLogin: Loader = () => import('@/pages/session/Login.vue');
 export const loadHome: Loader = () => import('@/pages/session/Home.vue');
 
+/** The path the app opens on: home with a stored session, else the sign-in screen. */
+export function firstScreenPath(): '/' | '/login/' {
+  return getItem('api_token') ? '/' : '/login/';
+}
+
+let firstScreen: { path: string; component: Component } | null = null;
+
+/**
+ * Loads the first screen's code before the view starts (home with the rest of the kit it stands on), so that the
+ * view draws it at once: a view whose first screen is still to load holds its start a further 100 ms. A failed
+ * load leaves the screen to load as any other does.
+ */
+export async function prepareFirstScreen(): Promise<void> {
+  const path = firstScreenPath();
+  firstScreen = null;
+  try {
+    const [{ default: component }] = path === '/' ? await Promise.all([loadHome(), loadLateShell()]) : [await loadLogin()];
+    firstScreen = { path, component };
+  } catch {
+    // the view loads it
+  }
+}
+
+/** The routes a view opening on `path` starts with: the first screen's route draws the code already loaded. */
+export function startRoutes(path: string): Router.RouteParameters[] {
+  const ready = firstScreen?.path === path ? firstScreen : null;
+  if (!ready) return appRoutes;
+  return appRoutes.map((route) => {
+    if (route.path !== path) return route;
+    const { asyncComponent: _loader, ...rest } = route;
+    return { ...rest, component: ready.component };
+  });
+}
+
 /** "/" needs a session; without one the view goes to the sign-in screen instead. */
 function requireSession({ resolve, reject, router }: Router.RouteCallbackCtx): void {
   if (getItem('api_token')) {
