@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { colorsKey, kitColors, kitColorsStyleId } from './src/ui/kitColors.ts';
 
 export const aliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -53,13 +54,59 @@ function pdfWorker(): Plugin {
   };
 }
 
+interface KitColorApp {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
+}
+
+/** The kit's colour stylesheet for the app's colours, made once per build by the kit itself. */
+async function kitColorTag(): Promise<HtmlTagDescriptor> {
+  const { default: Framework7 } = await import('framework7/lite');
+  const app = new Framework7({ init: false, colors: { ...kitColors } }) as unknown as KitColorApp;
+  return {
+    tag: 'style',
+    attrs: { id: kitColorsStyleId, 'data-key': colorsKey(app.colors, app.mdColorScheme) },
+    children: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme),
+    injectTo: 'head-prepend',
+  };
+}
+
+/** The start page carries the kit's colour stylesheet, so the app's start does not compute it. */
+function kitColorStyles(): Plugin {
+  let tag: Promise<HtmlTagDescriptor> | null = null;
+  return {
+    name: 'kit-color-styles',
+    async transformIndexHtml() {
+      tag ??= kitColorTag();
+      return [await tag];
+    },
+  };
+}
+
+/**
+ * The kit's colour computation (some 80 KB) is left out of the start-up code: the kit's colour helpers get
+ * `src/ui/kitColorCode.ts` in place of the kit's colour module, which loads it only when first asked.
+ */
+function lateKitColorCode(): Plugin {
+  const stand = fileURLToPath(new URL('./src/ui/kitColorCode.ts', import.meta.url));
+  return {
+    name: 'late-kit-color-code',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './material-colors.js' && importer && /framework7[\\/]shared[\\/]utils\.js$/.test(importer)) return stand;
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // `npm run dev` is the demo unless told otherwise; `vite build` is production unless built in demo mode.
   const demo = env.VITE_DEMO ? env.VITE_DEMO === '1' : command === 'serve';
   return {
     // Every component is written with `setup`: the screen framework's options API stays out of the bundle.
-    plugins: [vue({ features: { optionsAPI: false } }), pdfWorker(), ...(demo ? [demoWorker()] : [])],
+    plugins: [vue({ features: { optionsAPI: false } }), pdfWorker(), kitColorStyles(), lateKitColorCode(), ...(demo ? [demoWorker()] : [])],
     base: './',
     resolve: { alias: aliases },
     define: { 'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : '0') },

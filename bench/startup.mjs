@@ -152,12 +152,14 @@ try {
   await browser.close();
   const bareMedian = median(seen.bare);
   const ratio = (list) => (median(list) / bareMedian).toFixed(2);
+  // Each run's own ratio to the bare page started just before it: a slow stretch of the machine falls on both.
+  const paired = (list) => median(list.map((time, i) => time / seen.bare[i])).toFixed(2);
   const range = (list) => `min ${Math.min(...list).toFixed(0)}, max ${Math.max(...list).toFixed(0)} ms`;
   console.log(`startup: bare kit page interactive after ${bareMedian.toFixed(0)} ms (median of ${runs}, 4x CPU throttling; ${range(seen.bare)}); ${kb(last.b.gzip)} gzip JavaScript in ${last.b.files} files`);
-  console.log(`startup: sign-in screen interactive after ${median(seen.signIn).toFixed(0)} ms (${range(seen.signIn)}): ${ratio(seen.signIn)}x the bare page (aim: at most 1.1x)`);
+  console.log(`startup: sign-in screen interactive after ${median(seen.signIn).toFixed(0)} ms (${range(seen.signIn)}): ${ratio(seen.signIn)}x the bare page (aim: at most 1.1x; run by run ${paired(seen.signIn)}x)`);
   console.log(`startup: the splash's fade over and gone: sign-in after ${median(seen.signInGone).toFixed(0)} ms (${ratio(seen.signInGone)}x the bare page), Home after ${median(seen.homeGone).toFixed(0)} ms (${ratio(seen.homeGone)}x)`);
   console.log(`startup: ${kb(last.s.gzip)} gzip JavaScript in ${last.s.files} files before the sign-in screen (aim: at most 120 KB)`);
-  console.log(`startup: Home with a stored session after ${median(seen.home).toFixed(0)} ms (${range(seen.home)}): ${ratio(seen.home)}x the bare page (aim: at most 1.3x); ${kb(last.h.gzip)} gzip JavaScript in ${last.h.files} files`);
+  console.log(`startup: Home with a stored session after ${median(seen.home).toFixed(0)} ms (${range(seen.home)}): ${ratio(seen.home)}x the bare page (aim: at most 1.3x; run by run ${paired(seen.home)}x); ${kb(last.h.gzip)} gzip JavaScript in ${last.h.files} files`);
 } finally {
   app.stop();
   bare.stop();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { colorsKey, kitColors, kitColorsStyleId } from '../src/ui/kitColors';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'www-'));
@@ -104,15 +105,30 @@ describe('production bundle', () => {
     for (const file of loaded) expect(readFileSync(join(outDir, file), 'utf8').includes(marker), `${file} carries the graphing package`).toBe(false);
   });
 
-  it('loads at most 120 KB of gzip JavaScript before the sign-in screen, without the HTTP library, the API client or the kit\'s dialogs', () => {
+  it('carries in its start page the kit colour stylesheet for the app colours, as the kit makes it', async () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const { default: Framework7 } = await import('framework7/lite');
+    const kit = new Framework7({ init: false, colors: { ...kitColors } }) as unknown as {
+      colors: Record<string, string>;
+      mdColorScheme: string;
+      utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
+    };
+    const sheet = `<style id="${kitColorsStyleId}" data-key="${colorsKey(kit.colors, kit.mdColorScheme)}">${kit.utils.colorThemeCSSStyles(kit.colors, kit.mdColorScheme)}</style>`;
+    expect(html.includes(sheet)).toBe(true);
+    // First in the head, where the kit itself would put it.
+    expect(html.indexOf('<style')).toBe(html.indexOf(sheet));
+    expect(html.indexOf(sheet)).toBeLessThan(html.indexOf('<meta'));
+  });
+
+  it('loads at most 110 KB of gzip JavaScript before the sign-in screen, without the HTTP library, the API client, the kit\'s dialogs or its colour code', () => {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
     const signIn = startupFiles(manifest, /src\/pages\/session\/Login\.vue$/);
     expect(signIn.some((file) => /Login-/.test(file))).toBe(true);
     const gzip = signIn.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
-    expect(gzip / 1024, signIn.join(' ')).toBeLessThanOrEqual(120);
+    expect(gzip / 1024, signIn.join(' ')).toBeLessThanOrEqual(110);
     // Each mark is real: some later chunk has it.
     const later = files(outDir).filter((f) => f.endsWith('.js') && !signIn.some((s) => f.endsWith(s)));
-    for (const mark of ['AxiosError', 'Sesión expirada', 'dialog-buttons']) {
+    for (const mark of ['AxiosError', 'Sesión expirada', 'dialog-buttons', 'chromaticAdaptation']) {
       expect(later.some((f) => readFileSync(f, 'utf8').includes(mark)), mark).toBe(true);
       for (const file of signIn) expect(readFileSync(join(outDir, file), 'utf8'), `${file} carries ${mark}`).not.toContain(mark);
     }

@@ -4,6 +4,7 @@ import { closeBrowser, expectCleanRun, launch, openPhone, phoneContextOptions, w
 import { answerDialog, readDialog } from './support/dialogs';
 import { fillLogin, signInThroughForm } from './support/loginForm';
 import { openMenu, tapMenuEntry } from './support/menu';
+import { colorsKey, kitColorsStyleId } from '../src/ui/kitColors';
 
 let phone: Phone | null = null;
 let held: BrowserContext | null = null;
@@ -21,6 +22,30 @@ describe('start-up in the browser', () => {
     await phone.page.waitForSelector('.page[data-name="login"]');
     await phone.page.waitForSelector('#app-splash', { state: 'detached' });
     expect(await phone.page.getAttribute('html', 'data-theme')).toBe('dark');
+    expectCleanRun(phone);
+  });
+
+  it('takes the kit colour stylesheet from the start page, made from the app colours, and makes no second one', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.waitForSelector('.page[data-name="login"]');
+    const seen = await page.evaluate((id) => {
+      const kit = [...document.querySelectorAll('*')]
+        .map((el) => (el as Element & { f7?: { colors?: Record<string, string>; mdColorScheme?: string; colorsStyleEl?: Element } }).f7)
+        .find((app) => app?.colors);
+      const sheets = [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('--f7-ios-primary:'));
+      return {
+        colors: kit?.colors ?? {},
+        scheme: kit?.mdColorScheme ?? '',
+        taken: !!kit && kit.colorsStyleEl === document.getElementById(id),
+        key: document.getElementById(id)?.getAttribute('data-key'),
+        sheets: sheets.map((s) => s.id),
+        primary: getComputedStyle(document.documentElement).getPropertyValue('--f7-ios-primary').trim(),
+      };
+    }, kitColorsStyleId);
+    expect(seen.colors.primary).toBe('#003659');
+    expect(seen.key).toBe(colorsKey(seen.colors, seen.scheme));
+    expect(seen).toMatchObject({ taken: true, sheets: [kitColorsStyleId], primary: '#003659' });
     expectCleanRun(phone);
   });
 

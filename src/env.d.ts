@@ -20,3 +20,7 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'framework7/shared/material-colors.js' {
+  export const materialColors: import('./ui/kitColorCode').MaterialColors;
+}

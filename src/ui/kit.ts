@@ -3,6 +3,7 @@ import Preloader from 'framework7/components/preloader';
 import type { App, Component } from 'vue';
 import Framework7Vue, { f7 } from 'framework7-vue';
 import * as kitComponents from './kitComponents';
+import { presetColors } from './presetColors';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
@@ -27,7 +28,7 @@ let installed = false;
 export function installKit(): void {
   if (installed) return;
   installed = true;
-  Framework7.use([Preloader]);
+  Framework7.use([Preloader, presetColors]);
   Framework7.use(Framework7Vue);
 }
 
