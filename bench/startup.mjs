@@ -119,10 +119,17 @@ async function coldStart(browser, url, dir, ready, session) {
   done = true;
   // The splash's fade over, it leaves the page: the screen is then fully in view.
   const gone = await (await page.waitForFunction(() => (document.getElementById('app-splash') ? false : performance.now()), undefined, { polling: 16, timeout: 60000 })).jsonValue();
+  // The rest of the kit, which every tap but the first screen's own typing stands on: when it has arrived.
+  const late = dir === bareDir ? 0 : await (
+    await page.waitForFunction(() => performance.getEntriesByType('resource').find((e) => /\/kitLate-[^/]*\.js$/.test(e.name))?.responseEnd ?? false, undefined, {
+      polling: 16,
+      timeout: 60000,
+    })
+  ).jsonValue();
   let gzip = 0;
   for (const path of new Set(scripts)) gzip += gzipSync(readFileSync(join(dir, path))).length;
   await context.close();
-  return { time, gone, gzip, files: new Set(scripts).size };
+  return { time, gone, late, gzip, files: new Set(scripts).size };
 }
 
 const median = (list) => {
@@ -135,7 +142,7 @@ const app = await serve(outDir);
 const bare = await serve(bareDir);
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
-  const seen = { signIn: [], home: [], bare: [], signInGone: [], homeGone: [] };
+  const seen = { signIn: [], home: [], bare: [], signInGone: [], homeGone: [], signInLate: [], homeLate: [] };
   let last = {};
   for (let i = 0; i < runs; i++) {
     // Interleaved, so a busy moment of the machine falls on all three alike.
@@ -147,6 +154,8 @@ try {
     seen.home.push(h.time);
     seen.signInGone.push(s.gone);
     seen.homeGone.push(h.gone);
+    seen.signInLate.push(s.late);
+    seen.homeLate.push(h.late);
     last = { b, s, h };
   }
   await browser.close();
@@ -158,6 +167,7 @@ try {
   console.log(`startup: bare kit page interactive after ${bareMedian.toFixed(0)} ms (median of ${runs}, 4x CPU throttling; ${range(seen.bare)}); ${kb(last.b.gzip)} gzip JavaScript in ${last.b.files} files`);
   console.log(`startup: sign-in screen interactive after ${median(seen.signIn).toFixed(0)} ms (${range(seen.signIn)}): ${ratio(seen.signIn)}x the bare page (aim: at most 1.1x; run by run ${paired(seen.signIn)}x)`);
   console.log(`startup: the splash's fade over and gone: sign-in after ${median(seen.signInGone).toFixed(0)} ms (${ratio(seen.signInGone)}x the bare page), Home after ${median(seen.homeGone).toFixed(0)} ms (${ratio(seen.homeGone)}x)`);
+  console.log(`startup: the rest of the kit in after ${median(seen.signInLate).toFixed(0)} ms with sign-in, ${median(seen.homeLate).toFixed(0)} ms with Home`);
   console.log(`startup: ${kb(last.s.gzip)} gzip JavaScript in ${last.s.files} files before the sign-in screen (aim: at most 120 KB)`);
   console.log(`startup: Home with a stored session after ${median(seen.home).toFixed(0)} ms (${range(seen.home)}): ${ratio(seen.home)}x the bare page (aim: at most 1.3x; run by run ${paired(seen.home)}x); ${kb(last.h.gzip)} gzip JavaScript in ${last.h.files} files`);
 } finally {
