@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { colorsKey, kitColors, kitColorsStyleId } from './src/ui/kitColors.ts';
+import { colorsKey, kitColors, kitColorsStyleId, type KitColorApp } from './src/ui/kitColors.ts';
 
 export const aliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -54,22 +54,17 @@ function pdfWorker(): Plugin {
   };
 }
 
-interface KitColorApp {
-  colors: Record<string, string>;
-  mdColorScheme: string;
-  utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
-}
-
-/** The kit's colour stylesheet for the app's colours, made once per build by the kit itself. */
-async function kitColorTag(): Promise<HtmlTagDescriptor> {
+/** The kit's colour stylesheet for the app's colours and its fingerprint, made by the kit itself. */
+export async function kitColorSheet(): Promise<{ key: string; css: string }> {
   const { default: Framework7 } = await import('framework7/lite');
   const app = new Framework7({ init: false, colors: { ...kitColors } }) as unknown as KitColorApp;
-  return {
-    tag: 'style',
-    attrs: { id: kitColorsStyleId, 'data-key': colorsKey(app.colors, app.mdColorScheme) },
-    children: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme),
-    injectTo: 'head-prepend',
-  };
+  return { key: colorsKey(app.colors, app.mdColorScheme), css: app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme) };
+}
+
+/** The start page's tag for it, first in the head, where the kit itself would put it. */
+async function kitColorTag(): Promise<HtmlTagDescriptor> {
+  const { key, css } = await kitColorSheet();
+  return { tag: 'style', attrs: { id: kitColorsStyleId, 'data-key': key }, children: css, injectTo: 'head-prepend' };
 }
 
 /** The start page carries the kit's colour stylesheet, so the app's start does not compute it. */

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { colorsKey, kitColors, kitColorsStyleId } from '../src/ui/kitColors';
+import { kitColorsStyleId } from '../src/ui/kitColors';
+import { kitColorSheet } from '../vite.config';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'www-'));
@@ -107,13 +108,8 @@ describe('production bundle', () => {
 
   it('carries in its start page the kit colour stylesheet for the app colours, as the kit makes it', async () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const { default: Framework7 } = await import('framework7/lite');
-    const kit = new Framework7({ init: false, colors: { ...kitColors } }) as unknown as {
-      colors: Record<string, string>;
-      mdColorScheme: string;
-      utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
-    };
-    const sheet = `<style id="${kitColorsStyleId}" data-key="${colorsKey(kit.colors, kit.mdColorScheme)}">${kit.utils.colorThemeCSSStyles(kit.colors, kit.mdColorScheme)}</style>`;
+    const { key, css } = await kitColorSheet();
+    const sheet = `<style id="${kitColorsStyleId}" data-key="${key}">${css}</style>`;
     expect(html.includes(sheet)).toBe(true);
     // First in the head, where the kit itself would put it.
     expect(html.indexOf('<style')).toBe(html.indexOf(sheet));

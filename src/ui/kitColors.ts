@@ -7,6 +7,15 @@ export const kitColors = { primary: '#003659' } as const;
 
 export const kitColorsStyleId = 'kit-colors';
 
+/** What of the kit's app its colours are read and made through. */
+export interface KitColorApp {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+  utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
+  setColors(): void;
+}
+
 /** A fingerprint of the colours and the colour scheme a colour stylesheet is made from. */
 export function colorsKey(colors: Readonly<Record<string, string>>, scheme: string): string {
   const text = `${JSON.stringify(colors)}|${scheme}`;

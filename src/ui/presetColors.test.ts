@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Framework7 from 'framework7/lite';
-import { colorsKey, kitColors, kitColorsStyleId } from './kitColors';
+import { colorsKey, kitColors, kitColorsStyleId, type KitColorApp } from './kitColors';
 import { KitColorCodeMissing, loadKitColorCode, materialColors } from './kitColorCode';
 import { presetColors } from './presetColors';
 import { waitFor } from '@tests/support/wait';
 
 Framework7.use([presetColors]);
 
-interface ColorKit {
-  colors: Record<string, string>;
-  mdColorScheme: string;
-  colorsStyleEl?: HTMLStyleElement;
-  utils: { colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string };
+interface ColorKit extends KitColorApp {
   setColorTheme(color: string): void;
-  destroy?(): void;
 }
 
 /** The kit allows one app a page: each test starts its own. */

@@ -1,13 +1,6 @@
 import type Framework7 from 'framework7/lite';
-import { colorsKey, kitColorsStyleId } from './kitColors';
+import { colorsKey, kitColorsStyleId, type KitColorApp } from './kitColors';
 import { KitColorCodeMissing, loadKitColorCode } from './kitColorCode';
-
-interface ColorApp {
-  colors: Record<string, string>;
-  mdColorScheme: string;
-  colorsStyleEl?: HTMLStyleElement;
-  setColors(): void;
-}
 
 /**
  * The kit module that gives the app the start page's colour stylesheet: taken as it is when it was made from the
@@ -19,7 +12,7 @@ export const presetColors: Parameters<typeof Framework7.use>[0][number] = {
   install() {},
   create() {
     // The kit calls create() on the app itself.
-    const app = this as unknown as ColorApp;
+    const app = this as unknown as KitColorApp;
     const make = app.setColors;
     app.setColors = function setColors(): void {
       const preset = app.colorsStyleEl ? null : document.getElementById(kitColorsStyleId);
