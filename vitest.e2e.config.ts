@@ -15,6 +15,6 @@ export default defineConfig({
     expect: { poll: { timeout: waitCeilingMs } },
     // Files run side by side, each on its own pages of the one shared browser.
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    maxWorkers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
   },
 });
